@@ -1,0 +1,73 @@
+// Failures of a server exchange. Every failed request reaches the caller as an
+// `HttpError`; envelope failures travel inside one of kind 'other'.
+
+export type HttpErrorKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'response'
+  | 'cancel'
+  | 'other';
+
+/** The server answered, but not with success. */
+export class NotSuccessException extends Error {
+  readonly resultMessage: string | null;
+  constructor(message: string | null) {
+    super(message ?? '');
+    this.name = 'NotSuccessException';
+    this.resultMessage = message;
+  }
+  override toString(): string {
+    return this.resultMessage ?? 'null';
+  }
+}
+
+/** The server answered that the login is not valid (resultCode -1). */
+export class UnAuthorizedException extends Error {
+  readonly resultMessage: string | null;
+  constructor(message: string | null) {
+    super(message ?? '');
+    this.name = 'UnAuthorizedException';
+    this.resultMessage = message;
+  }
+  override toString(): string {
+    return this.resultMessage ?? 'null';
+  }
+}
+
+/** No network, refused connection or broken socket. */
+export class SocketException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketException';
+  }
+  override toString(): string {
+    return `SocketException: ${this.message}`;
+  }
+}
+
+/** A reply or stored value that does not have the shape of its record. */
+export class ConversionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConversionError';
+  }
+  override toString(): string {
+    return `ConversionError: ${this.message}`;
+  }
+}
+
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  /** For kind 'other': the underlying failure. */
+  readonly error: unknown;
+  constructor(kind: HttpErrorKind, message: string, error?: unknown) {
+    super(message);
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.error = error;
+  }
+  override toString(): string {
+    return `HttpError [${this.kind}]: ${this.message}`;
+  }
+}
