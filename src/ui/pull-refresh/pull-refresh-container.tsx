@@ -1,0 +1,275 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Indicator, IndicatorKind } from './indicator';
+import { PullStateMachine, resistPull, travelForExtent, type PullTask } from './pull-state';
+import type { ScrollController } from './scroll-controller';
+import './pull-refresh-container.css';
+
+export type PullRefreshContainerProps = {
+  header: Indicator;
+  footer: Indicator;
+  onRefresh?: PullTask;
+  onLoad?: PullTask;
+  scrollRef?: ScrollController;
+  /** Shown in place of the children, filling the height; nothing is loaded from its end. */
+  emptyView?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+};
+
+type Gesture = {
+  lastY: number;
+  side: IndicatorKind | null;
+  /** Finger travel into the open area, before resistance. */
+  travel: number;
+  /** We have cancelled moves of this gesture, so the browser will not scroll it any more. */
+  isTaken: boolean;
+  isTouch: boolean;
+  pointerId: number;
+};
+
+// Wheel pulls end this long after the last wheel event.
+const WHEEL_RELEASE_MS = 250;
+// A wheel that has just scrolled to an edge does not pull past it.
+const WHEEL_SETTLE_MS = 300;
+
+/**
+ * A vertically scrolling element with a pull-down header and a pull-up footer
+ * that run `onRefresh` / `onLoad` once pulled past their trigger and released.
+ * Loading starts from the pull only, not from merely reaching the end.
+ */
+export function PullRefreshContainer({
+  header,
+  footer,
+  onRefresh,
+  onLoad,
+  scrollRef,
+  emptyView,
+  children,
+  className,
+}: PullRefreshContainerProps) {
+  const [headerMachine] = useState(() => new PullStateMachine('header', header));
+  const [footerMachine] = useState(() => new PullStateMachine('footer', footer));
+  const headerState = useSyncExternalStore(headerMachine.subscribe, headerMachine.getState);
+  const footerState = useSyncExternalStore(footerMachine.subscribe, footerMachine.getState);
+  const scrollElement = useRef<HTMLDivElement>(null);
+  const isEmpty = emptyView !== undefined && emptyView !== null;
+  const options = useRef({ canRefresh: false, canLoad: false });
+
+  useEffect(() => {
+    headerMachine.task = onRefresh;
+    footerMachine.task = onLoad;
+    options.current = { canRefresh: onRefresh !== undefined, canLoad: onLoad !== undefined && !isEmpty };
+  }, [headerMachine, footerMachine, onRefresh, onLoad, isEmpty]);
+
+  useEffect(() => {
+    const element = scrollElement.current;
+    if (!element || !scrollRef) return;
+    scrollRef.attach(element);
+    return () => scrollRef.detach(element);
+  }, [scrollRef]);
+
+  // Leaving mid-refresh: no timers left behind, and a late result changes nothing here.
+  useEffect(
+    () => () => {
+      headerMachine.reset();
+      footerMachine.reset();
+    },
+    [headerMachine, footerMachine],
+  );
+
+  const shouldVibrate = (headerState.mode === 'armed' && header.isHapticFeedback) || (footerState.mode === 'armed' && footer.isHapticFeedback);
+  useEffect(() => {
+    if (shouldVibrate && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  }, [shouldVibrate]);
+
+  // Keep the growing footer in view: the element sits at its end while the footer opens.
+  const lastFooterExtent = useRef(0);
+  useLayoutEffect(() => {
+    const element = scrollElement.current;
+    const grownBy = footerState.pulledExtent - lastFooterExtent.current;
+    lastFooterExtent.current = footerState.pulledExtent;
+    if (element && grownBy > 0 && (footerState.mode === 'drag' || footerState.mode === 'armed')) element.scrollTop += grownBy;
+  }, [footerState]);
+
+  useEffect(() => {
+    const element = scrollElement.current;
+    if (!element) return;
+    const machineFor = (side: IndicatorKind) => (side === 'header' ? headerMachine : footerMachine);
+    const isAtTop = () => element.scrollTop <= 0;
+    const isAtBottom = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    const canStart = (side: IndicatorKind) => {
+      const other = machineFor(side === 'header' ? 'footer' : 'header');
+      const isEnabled = side === 'header' ? options.current.canRefresh : options.current.canLoad;
+      return isEnabled && machineFor(side).isPullable && other.mode === 'inactive';
+    };
+    const startSide = (dy: number): IndicatorKind | null => {
+      if (dy > 0 && isAtTop() && canStart('header')) return 'header';
+      if (dy < 0 && isAtBottom() && canStart('footer')) return 'footer';
+      return null;
+    };
+
+    let gesture: Gesture | null = null;
+    let shouldSwallowClick = false;
+
+    /** Feeds one move; true when the move is ours and the browser must not act on it. */
+    const move = (g: Gesture, y: number, isCancelable: boolean): boolean => {
+      const dy = y - g.lastY;
+      g.lastY = y;
+      if (dy === 0) return g.isTaken;
+      if (g.side === null && isCancelable) {
+        const side = startSide(dy);
+        if (side) {
+          g.side = side;
+          g.isTaken = true;
+          g.travel = travelForExtent(machineFor(side).getState().pulledExtent);
+          if (!g.isTouch) {
+            element.setPointerCapture(g.pointerId);
+            element.classList.add('pull-refresh--dragging');
+            window.getSelection()?.removeAllRanges();
+          }
+        }
+      }
+      if (g.side === null) {
+        // Once we have cancelled a move the browser leaves the rest of the gesture to us.
+        if (g.isTaken && g.isTouch) element.scrollTop -= dy;
+        return g.isTaken;
+      }
+      const machine = machineFor(g.side);
+      g.travel += g.side === 'header' ? dy : -dy;
+      if (g.travel <= 0) {
+        machine.pull(0);
+        g.side = null;
+        g.travel = 0;
+      } else {
+        machine.pull(resistPull(g.travel));
+      }
+      return true;
+    };
+
+    const end = () => {
+      if (!gesture) return;
+      if (gesture.side) machineFor(gesture.side).release();
+      if (gesture.isTaken && !gesture.isTouch) {
+        element.classList.remove('pull-refresh--dragging');
+        shouldSwallowClick = true;
+        setTimeout(() => {
+          shouldSwallowClick = false;
+        }, 0);
+      }
+      gesture = null;
+    };
+
+    const begin = (y: number, isTouch: boolean, pointerId: number) => {
+      gesture = { lastY: y, side: null, travel: 0, isTaken: false, isTouch, pointerId };
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) begin(event.touches[0].clientY, true, -1);
+      else end();
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (!gesture || event.touches.length !== 1) return;
+      if (move(gesture, event.touches[0].clientY, event.cancelable) && event.cancelable) event.preventDefault();
+    };
+
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY, false, event.pointerId);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (!gesture || gesture.isTouch || event.pointerId !== gesture.pointerId) return;
+      if ((event.buttons & 1) === 0) {
+        end();
+        return;
+      }
+      if (move(gesture, event.clientY, true)) event.preventDefault();
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (gesture && !gesture.isTouch && event.pointerId === gesture.pointerId) end();
+    };
+    // The mouse button going up after a pull is no click on the row under it.
+    const onClickCapture = (event: MouseEvent) => {
+      if (!shouldSwallowClick) return;
+      shouldSwallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    let wheel: { side: IndicatorKind; travel: number } | null = null;
+    let wheelTimer: ReturnType<typeof setTimeout> | null = null;
+    let lastScrollAt = 0;
+    const onScroll = () => {
+      lastScrollAt = performance.now();
+    };
+    const onWheel = (event: WheelEvent) => {
+      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? element.clientHeight : 1;
+      const dy = event.deltaY * unit;
+      if (!wheel) {
+        if (performance.now() - lastScrollAt < WHEEL_SETTLE_MS) return;
+        // Wheel down moves the content up, the opposite of a finger moving down.
+        const side = startSide(-dy);
+        if (!side) return;
+        wheel = { side, travel: travelForExtent(machineFor(side).getState().pulledExtent) };
+      }
+      event.preventDefault();
+      const current = wheel;
+      const machine = machineFor(current.side);
+      current.travel += current.side === 'header' ? -dy : dy;
+      if (current.travel <= 0) {
+        machine.pull(0);
+        wheel = null;
+      } else {
+        machine.pull(resistPull(current.travel));
+      }
+      if (wheelTimer !== null) clearTimeout(wheelTimer);
+      wheelTimer = setTimeout(() => {
+        wheelTimer = null;
+        if (wheel) machineFor(wheel.side).release();
+        wheel = null;
+      }, WHEEL_RELEASE_MS);
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerUp);
+    element.addEventListener('pointercancel', onPointerUp);
+    element.addEventListener('click', onClickCapture, true);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      if (wheelTimer !== null) clearTimeout(wheelTimer);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerUp);
+      element.removeEventListener('click', onClickCapture, true);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('wheel', onWheel);
+    };
+  }, [headerMachine, footerMachine]);
+
+  const isHeaderShown = headerState.mode !== 'inactive' || headerState.pulledExtent > 0;
+  const isFooterShown = footerState.mode !== 'inactive' || footerState.pulledExtent > 0;
+  return (
+    <div ref={scrollElement} className={className ? `pull-refresh ${className}` : 'pull-refresh'}>
+      {isHeaderShown && (
+        <div className="pull-refresh__indicator" style={{ height: headerState.pulledExtent }} data-kind="header" data-mode={headerState.mode}>
+          {header.contentBuilder(headerState)}
+        </div>
+      )}
+      {isEmpty ? <div className="pull-refresh__empty">{emptyView}</div> : children}
+      {isFooterShown && (
+        <div className="pull-refresh__indicator" style={{ height: footerState.pulledExtent }} data-kind="footer" data-mode={footerState.mode}>
+          {footer.contentBuilder(footerState)}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+export type Easing = (t: number) => number;
+
+export const easeOutCubic: Easing = (t) => 1 - (1 - t) ** 3;
+
+type Listener = () => void;
+
+/**
+ * A handle on one scrolling element that a screen can share with its models:
+ * read the offset, hear every scroll, animate to an offset. The element attaches
+ * itself when it mounts.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<Listener>();
+  private frame: number | null = null;
+  private pendingResolve: (() => void) | null = null;
+
+  private readonly handleScroll = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  /** Scroll offset from the top in CSS pixels; 0 while nothing is attached. */
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  attach(element: HTMLElement): void {
+    if (this.element === element) return;
+    this.detach();
+    this.element = element;
+    element.addEventListener('scroll', this.handleScroll, { passive: true });
+  }
+
+  /** Lets go of `element` (or of whatever is attached when none is named). */
+  detach(element?: HTMLElement): void {
+    if (!this.element || (element && element !== this.element)) return;
+    this.stopAnimation();
+    this.element.removeEventListener('scroll', this.handleScroll);
+    this.element = null;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  jumpTo(offset: number): void {
+    this.stopAnimation();
+    if (this.element) this.element.scrollTop = offset;
+  }
+
+  /** Resolves when the animation ends, is replaced by another, or the element goes away. */
+  animateTo(offset: number, durationMs: number, easing: Easing = easeOutCubic): Promise<void> {
+    this.stopAnimation();
+    const element = this.element;
+    if (!element) return Promise.resolve();
+    const from = element.scrollTop;
+    if (durationMs <= 0 || from === offset) {
+      element.scrollTop = offset;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const step = (now: number) => {
+        if (this.element !== element) {
+          resolve();
+          return;
+        }
+        const t = Math.min(1, Math.max(0, (now - start) / durationMs));
+        element.scrollTop = from + (offset - from) * easing(t);
+        if (t < 1) {
+          this.frame = requestAnimationFrame(step);
+        } else {
+          this.frame = null;
+          this.pendingResolve = null;
+          resolve();
+        }
+      };
+      this.pendingResolve = resolve;
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  private stopAnimation(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    const resolve = this.pendingResolve;
+    this.pendingResolve = null;
+    resolve?.();
+  }
+}
