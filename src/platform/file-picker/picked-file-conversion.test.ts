@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PickedFile as PluginFile } from '@capawesome/capacitor-file-picker';
+import { isPickerCanceled, toPickedFile } from './picked-file-conversion';
+
+function pluginFile(overrides: Partial<PluginFile>): PluginFile {
+  return { name: 'report.pdf', mimeType: 'application/pdf', size: 3, ...overrides };
+}
+
+describe('toPickedFile', () => {
+  it('reads a browser file from the File itself, never by path', async () => {
+    const blob = new Blob(['abc'], { type: 'application/pdf' });
+    const readPath = vi.fn<(path: string) => Promise<Blob>>();
+    const picked = toPickedFile(pluginFile({ blob }), readPath);
+
+    expect(picked.name).toBe('report.pdf');
+    await expect(picked.read()).resolves.toBe(blob);
+    expect(readPath).not.toHaveBeenCalled();
+  });
+
+  it('reads a device file by its path only when asked', async () => {
+    const blob = new Blob(['xyz']);
+    const readPath = vi.fn(async (_path: string) => blob);
+    const picked = toPickedFile(pluginFile({ name: '图片.jpg', path: '/storage/emulated/0/图片.jpg' }), readPath);
+
+    expect(picked.name).toBe('图片.jpg');
+    expect(readPath).not.toHaveBeenCalled();
+    await expect(picked.read()).resolves.toBe(blob);
+    expect(readPath).toHaveBeenCalledWith('/storage/emulated/0/图片.jpg');
+  });
+
+  it('fails the read of a file reported without blob or path', async () => {
+    const picked = toPickedFile(pluginFile({}), async () => new Blob());
+    await expect(picked.read()).rejects.toThrow('report.pdf');
+  });
+});
+
+describe('isPickerCanceled', () => {
+  it.each([
+    [new Error('pickFiles canceled.'), true],
+    ['File picking was cancelled.', true],
+    [new Error('permission denied'), false],
+  ])('%s → %s', (error, expected) => {
+    expect(isPickerCanceled(error)).toBe(expected);
+  });
+});

@@ -1,0 +1,48 @@
+// The push client as the app sees it, whatever delivers the pushes underneath.
+
+/** A push as handed to the handlers: the service's title and text, and its extras map. */
+export type PushNotification = {
+  title?: string;
+  alert?: string;
+  extras: Record<string, unknown>;
+};
+
+export type PushHandler = (notification: PushNotification) => void;
+
+export type PushInitOptions = {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+};
+
+export type PushPermissions = { alert: boolean; badge: boolean; sound: boolean };
+
+export type PushPort = {
+  /**
+   * The platform whose extras shape this port delivers: 'android' puts the
+   * entry under "cn.jpush.android.EXTRA", 'ios' delivers it as extras itself.
+   */
+  readonly platform: string;
+  init(options: PushInitOptions): void;
+  addReceiveHandler(handler: PushHandler): void;
+  addOpenHandler(handler: PushHandler): void;
+  requestPermission(permissions: PushPermissions): Promise<void>;
+  getRegistrationId(): Promise<string>;
+  setAlias(alias: string): Promise<unknown>;
+};
+
+export const androidExtrasKey = 'cn.jpush.android.EXTRA';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a push from untrusted JSON; null when it is not a map. A missing or odd extras becomes {}. */
+export function toPushNotification(value: unknown): PushNotification | null {
+  if (!isMap(value)) return null;
+  const notification: PushNotification = { extras: isMap(value.extras) ? value.extras : {} };
+  if (typeof value.title === 'string') notification.title = value.title;
+  if (typeof value.alert === 'string') notification.alert = value.alert;
+  return notification;
+}
