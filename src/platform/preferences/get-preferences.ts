@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { createAesGcmCipher } from './aes-gcm-cipher';
+import { capacitorTextStore } from './capacitor-text-store';
+import { encryptedTextStore } from './encrypted-text-store';
+import { createIndexedDbKeyStore } from './indexeddb-key-store';
+import { preferencesOver, type Preferences } from './preferences';
+
+async function openPreferences(): Promise<Preferences> {
+  if (Capacitor.isNativePlatform()) {
+    // Loaded only on the devices, so the browser build never touches the plugin.
+    const { secureStorageTextStore } = await import('./secure-storage-text-store');
+    return preferencesOver(secureStorageTextStore());
+  }
+  const cipher = createAesGcmCipher(createIndexedDbKeyStore());
+  await cipher.prepare();
+  return preferencesOver(encryptedTextStore(cipher, capacitorTextStore()));
+}
+
+let opening: Promise<Preferences> | null = null;
+
+/** The app's preferences store, opened once; a failed opening is tried again on the next call. */
+export function getPreferences(): Promise<Preferences> {
+  opening ??= openPreferences().catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
+  return opening;
+}

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../model/user';
+import type { Preferences } from '../platform/preferences/preferences';
+import { eventBus, UserChangeInEvent } from '../util/event-bus';
+import { UserProvider } from './user-provider';
+
+function recordingPreferences(events: string[]): Preferences & { readonly written: Map<string, string> } {
+  const written = new Map<string, string>();
+  return {
+    written,
+    getInt: () => Promise.resolve(null),
+    getString: () => Promise.resolve(null),
+    setInt: () => Promise.resolve(true),
+    setString: (key, value) => {
+      events.push(`write ${key}`);
+      written.set(key, value);
+      return Promise.resolve(true);
+    },
+    remove: () => Promise.resolve(true),
+  };
+}
+
+const registered = new User({
+  userId: 12,
+  loginName: '13800138000',
+  userName: '王五',
+  password: 'e10adc3949ba59abbe56e057f20f883e',
+  passwordvisible: '123456',
+  token: 'tok-abc',
+});
+
+let unsubscribe: (() => void) | null = null;
+afterEach(() => {
+  unsubscribe?.();
+  unsubscribe = null;
+});
+
+function setUp() {
+  const events: string[] = [];
+  const prefs = recordingPreferences(events);
+  const registerAlias = vi.fn((alias: string) => {
+    events.push(`alias ${alias}`);
+    return Promise.resolve({ alias });
+  });
+  const provider = new UserProvider(null, { registerAlias, openPreferences: () => Promise.resolve(prefs) });
+  provider.addListener(() => events.push(`listener sees ${provider.user?.userName ?? 'nobody'}`));
+  unsubscribe = eventBus.on(UserChangeInEvent, () => events.push('event'));
+  return { events, prefs, provider, registerAlias };
+}
+
+describe('UserProvider.saveUser', () => {
+  it('announces the user, registers the alias, stores it without the password fields, then posts the event', async () => {
+    const { events, prefs, provider } = setUp();
+    await provider.saveUser(registered);
+
+    expect(events).toEqual(['listener sees 王五', 'alias 王五', 'write user', 'event']);
+    const stored = JSON.parse(prefs.written.get('user') ?? '{}') as Record<string, unknown>;
+    expect(stored).toMatchObject({ userId: 12, userName: '王五', token: 'tok-abc' });
+    expect(stored).not.toHaveProperty('password');
+    expect(stored).not.toHaveProperty('passwordvisible');
+    expect(User.fromJson(stored).token).toBe('tok-abc');
+  });
+
+  it('with nobody only announces it: store, alias and event are untouched', async () => {
+    const { events, prefs, provider, registerAlias } = setUp();
+    await provider.saveUser(null);
+    expect(events).toEqual(['listener sees nobody']);
+    expect(prefs.written.size).toBe(0);
+    expect(registerAlias).not.toHaveBeenCalled();
+  });
+
+  it('keeps the user in memory and posts no event when the store cannot be opened', async () => {
+    const events: string[] = [];
+    unsubscribe = eventBus.on(UserChangeInEvent, () => events.push('event'));
+    const provider = new UserProvider(null, {
+      registerAlias: () => Promise.reject(new Error('push not ready')),
+      openPreferences: () => Promise.reject(new Error('no store')),
+    });
+    await expect(provider.saveUser(registered)).rejects.toThrow('no store');
+    expect(provider.user).toBe(registered);
+    expect(events).toEqual([]);
+  });
+});
