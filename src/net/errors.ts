@@ -71,3 +71,14 @@ export class HttpError extends Error {
     return `HttpError [${this.kind}]: ${this.message}`;
   }
 }
+
+/** An operation that needs the logged-in user was called with nobody logged in. */
+export class NotLoggedInError extends Error {
+  constructor() {
+    super('请先登录');
+    this.name = 'NotLoggedInError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}

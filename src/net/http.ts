@@ -1,0 +1,140 @@
+// The single HTTP client of the app. Replies are read as text and decoded off
+// the UI thread; every failure reaches the caller as an HttpError.
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { baseUrl } from '../config/settings';
+import { HttpError, SocketException } from './errors';
+import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
+import { parseJson } from './parse-json';
+
+/** Query parameters in the order they go into the URL. */
+export type QueryParameters = Readonly<Record<string, string | number>>;
+
+export type RequestOptions = {
+  queryParameters?: QueryParameters;
+  headers?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+};
+
+export type PostOptions = RequestOptions & {
+  /** A map (sent as JSON), ready-made JSON text (sent unchanged) or a multipart form. */
+  body?: unknown;
+};
+
+/** A successful exchange: `data` is the envelope's payload, null when it had none. */
+export type HttpReply = { status: number; data: unknown };
+
+export type HttpOptions = { baseUrl?: string; timeoutMs?: number };
+
+const jsonContentType = 'application/json; charset=utf-8';
+
+function isAcceptedStatus(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+function isJsonReply(response: AxiosResponse): boolean {
+  const contentType: unknown = response.headers['content-type'];
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+function encodeBody(data: unknown): unknown {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string' || data instanceof FormData) return data;
+  return JSON.stringify(data);
+}
+
+export function toHttpError(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  if (axios.isCancel(error)) return new HttpError('cancel', '请求已取消');
+  if (error instanceof AxiosError) {
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+      // Neither adapter tells a connect phase apart from waiting on the reply.
+      return new HttpError('receiveTimeout', '服务器响应超时');
+    }
+    if (error.response) {
+      return new HttpError('response', `服务器响应异常（${error.response.status}）`);
+    }
+    const socket = new SocketException(error.code ? `网络连接失败（${error.code}）` : '网络连接失败');
+    return new HttpError('other', socket.message, socket);
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpError('other', message, error);
+}
+
+export class BaseHttp {
+  protected readonly client: AxiosInstance;
+  protected readonly options: HttpOptions;
+
+  constructor(options: HttpOptions = {}) {
+    this.options = options;
+    this.client = axios.create({
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [encodeBody],
+      validateStatus: isAcceptedStatus,
+      transitional: { clarifyTimeoutError: true },
+      // Redirects are the server's business; follow-redirects would hide the socket.
+      maxRedirects: 0,
+    });
+    // JSON replies become values before any other interceptor sees them.
+    this.client.interceptors.response.use(async (response) => {
+      if (isJsonReply(response) && typeof response.data === 'string') {
+        response.data = await parseJson(response.data);
+      }
+      return response;
+    });
+    this.client.interceptors.request.use(
+      new HeaderInterceptor(options.timeoutMs ?? defaultTimeoutMs).onRequest,
+    );
+    this.init();
+  }
+
+  /** Sets what differs between clients; the base adds nothing. */
+  protected init(): void {}
+
+  get(path: string, options: RequestOptions = {}): Promise<HttpReply> {
+    return this.send('GET', path, options);
+  }
+
+  post(path: string, options: PostOptions = {}): Promise<HttpReply> {
+    return this.send('POST', path, options);
+  }
+
+  private async send(method: 'GET' | 'POST', path: string, options: PostOptions): Promise<HttpReply> {
+    const isForm = options.body instanceof FormData;
+    try {
+      const response = await this.client.request({
+        method,
+        url: path,
+        params: options.queryParameters,
+        data: options.body ?? undefined,
+        // A form sets its own multipart type with the boundary.
+        headers: { ...(isForm ? {} : { 'Content-Type': jsonContentType }), ...options.headers },
+        signal: options.signal,
+      });
+      return { status: response.status, data: response.data ?? null };
+    } catch (error) {
+      throw toHttpError(error);
+    }
+  }
+}
+
+export class Http extends BaseHttp {
+  protected override init(): void {
+    this.client.defaults.baseURL = this.options.baseUrl ?? baseUrl();
+    const api = new ApiInterceptor();
+    this.client.interceptors.request.use(api.onRequest);
+    this.client.interceptors.response.use(api.onResponse);
+  }
+}
+
+export function createHttp(options?: HttpOptions): Http {
+  return new Http(options);
+}
+
+let shared: Http | null = null;
+
+/** The app's client, created on first use. */
+export function getHttp(): Http {
+  shared ??= createHttp();
+  return shared;
+}
