@@ -1,0 +1,72 @@
+import { ViewStateBaseModel } from './view-state-base-model';
+
+// A screen model over a server list delivered page by page (pages from 1, 20 rows).
+// Every refresh starts a new generation: results of loads started before the
+// latest refresh are dropped, so a slow old page never lands in a new list.
+export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
+  list: readonly T[] = [];
+  /** Number of the last page requested. */
+  _currentPageNum = 1;
+  total = 0;
+  /** True while `initData` runs. */
+  firstLoad = true;
+  private generation = 0;
+
+  /** Fetches one page and yields its rows; sets `total` from the payload. */
+  abstract loadData(pageNum: number): Promise<readonly T[] | null>;
+
+  async initData(): Promise<void> {
+    this.firstLoad = true;
+    await this.refresh(true);
+    this.firstLoad = false;
+  }
+
+  /** Reloads from page 1; yields its rows, or null after a failure or when superseded. */
+  async refresh(init = false): Promise<readonly T[] | null> {
+    const generation = ++this.generation;
+    this.setBusy();
+    this._currentPageNum = 1;
+    try {
+      const rows = (await this.loadData(1)) ?? [];
+      if (generation !== this.generation) return null;
+      this.list = [...rows];
+      if (rows.length === 0) this.setEmpty();
+      else this.setIdle();
+      return rows;
+    } catch (error) {
+      if (generation !== this.generation) return null;
+      if (init) this.list = [];
+      this.setError(error);
+      return null;
+    }
+  }
+
+  /** Loads the next page; yields its rows, or null after a failure or when superseded. */
+  async loadMore(): Promise<readonly T[] | null> {
+    const generation = this.generation;
+    this.setBusy();
+    this._currentPageNum += 1;
+    try {
+      const rows = (await this.loadData(this._currentPageNum)) ?? [];
+      if (generation !== this.generation) return null;
+      if (rows.length === 0) {
+        // Ask for the same page again next time.
+        this._currentPageNum -= 1;
+      } else {
+        this.list = [...this.list, ...rows];
+        this.notifyListeners();
+      }
+      this.setIdle();
+      return rows;
+    } catch (error) {
+      if (generation !== this.generation) return null;
+      this._currentPageNum -= 1;
+      this.setError(error);
+      return null;
+    }
+  }
+
+  override onLoginSuccess(): void {
+    void this.initData();
+  }
+}

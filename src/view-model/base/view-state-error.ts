@@ -1,0 +1,23 @@
+import type { ViewStateErrorType } from './view-state';
+
+export class ViewStateError {
+  readonly errorType: ViewStateErrorType;
+  /** What the user is shown; the error's own text when no message was chosen. */
+  readonly message: string;
+  readonly errorMessage: string;
+
+  constructor(errorType: ViewStateErrorType, message: string | null | undefined, errorMessage: string) {
+    this.errorType = errorType;
+    this.message = message ?? errorMessage;
+    this.errorMessage = errorMessage;
+    Object.freeze(this);
+  }
+
+  get isUnauthorized(): boolean {
+    return this.errorType === 'unauthorizedError';
+  }
+
+  toString(): string {
+    return `ViewStateError{errorType: ${this.errorType}, message: ${this.message}, errorMessage: ${this.errorMessage}}`;
+  }
+}

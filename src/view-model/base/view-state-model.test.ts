@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConversionError, HttpError, NotSuccessException, SocketException, UnAuthorizedException } from '../../net/errors';
+import { toastStore } from '../../util/toast';
+import { captureLog, fakeNavigator } from './test-fixtures';
+import { ViewState, ViewStateErrorType } from './view-state';
+import { ViewStateBaseModel } from './view-state-base-model';
+import { ViewStateModel } from './view-state-model';
+
+class SampleModel extends ViewStateBaseModel {}
+
+const traceHeader = '<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->';
+const errorHeader = '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->';
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+  toastStore.hide();
+});
+afterEach(() => {
+  log.stop();
+  toastStore.hide();
+});
+
+describe('setError classification', () => {
+  const conversion = new ConversionError('Notice.noticeId: expected an integer, got "x"');
+  it.each([
+    ['connect timeout', new HttpError('connectTimeout', '连接超时'), 'networkTimeOutError', '连接超时', true],
+    ['send timeout', new HttpError('sendTimeout', '发送超时'), 'networkTimeOutError', '发送超时', true],
+    ['receive timeout', new HttpError('receiveTimeout', '响应超时'), 'networkTimeOutError', '响应超时', true],
+    ['refused status', new HttpError('response', '服务器异常 500'), 'defaultError', '服务器异常 500', true],
+    ['cancel', new HttpError('cancel', '请求取消'), 'defaultError', '请求取消', true],
+    [
+      'invalid login',
+      new HttpError('other', 'x', new UnAuthorizedException('登录已失效，请重新登录')),
+      'unauthorizedError',
+      '登录已失效，请重新登录',
+      false,
+    ],
+    ['server failure', new HttpError('other', 'x', new NotSuccessException('手机号未注册')), 'defaultError', '手机号未注册', false],
+    ['socket failure', new HttpError('other', 'x', new SocketException('Connection refused')), 'networkTimeOutError', 'Connection refused', true],
+    ['carried conversion failure', new HttpError('other', 'x', conversion), 'defaultError', conversion.message, true],
+    ['carried value without a message', new HttpError('other', 'x', 'reply was not text'), 'defaultError', 'reply was not text', true],
+    ['conversion failure outside the client', conversion, 'defaultError', String(conversion), true],
+    ['programming error', new TypeError('rows is not iterable'), 'defaultError', 'TypeError: rows is not iterable', true],
+  ] as const)('%s', (_case, error, kind, message, isTraceLogged) => {
+    const { context } = fakeNavigator();
+    const model = new SampleModel(context);
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+
+    model.setError(error);
+
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.errorType).toBe(ViewStateErrorType[kind]);
+    expect(model.viewStateError?.message).toBe(message);
+    expect(toastStore.getSnapshot()?.message).toBe(message);
+    expect(notified).toBe(1);
+    expect(log.lines.some((line) => line.startsWith(traceHeader))).toBe(isTraceLogged);
+    if (error instanceof HttpError) expect(log.lines).toContain(String(error));
+    // The error block describes the carried failure for kind 'other'.
+    const described = error instanceof HttpError && error.kind === 'other' ? error.error : error;
+    expect(log.lines).toContain(`${errorHeader}\n${String(described)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`);
+  });
+
+  it('takes an explicit stack trace over the error\'s own', () => {
+    const model = new SampleModel(fakeNavigator().context);
+    model.setError(new HttpError('connectTimeout', '连接超时'), 'at load (notice-model.ts:12)');
+    expect(log.lines.find((line) => line.startsWith(traceHeader))).toContain('at load (notice-model.ts:12)');
+  });
+
+  it('opens the login screen only for an invalid login', () => {
+    const invalid = fakeNavigator();
+    new SampleModel(invalid.context).setError(new HttpError('other', 'x', new UnAuthorizedException('登录失效')));
+    expect(invalid.pushNamed).toHaveBeenCalledWith('login');
+
+    const failing = fakeNavigator();
+    new SampleModel(failing.context).setError(new HttpError('other', 'x', new NotSuccessException('失败')));
+    expect(failing.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('ViewStateModel', () => {
+  class PlainModel extends ViewStateModel {}
+
+  it('moves between states, clearing the error, and logs each change', () => {
+    const model = new PlainModel();
+    expect(model.viewState).toBe(ViewState.idle);
+    model.setError(new Error('boom'));
+    expect(model.viewStateError).not.toBeNull();
+
+    model.setBusy();
+    expect(model.isBusy).toBe(true);
+    expect(model.viewStateError).toBeNull();
+    model.setEmpty();
+    model.setError(new Error('boom'));
+    model.viewState = ViewState.idle;
+    expect(model.viewStateError).toBeNull();
+
+    expect(log.lines).toContain('ViewStateModel---constructor--->PlainModel');
+    expect(log.lines).toContain('ViewStateModel---TypeChange--->PlainModel---->busy');
+    expect(log.lines).toContain('ViewStateModel---TypeChange--->PlainModel---->empty');
+  });
+
+  it('keeps changing state after dispose but tells no listener', () => {
+    const model = new PlainModel();
+    const seen: string[] = [];
+    model.addListener(() => seen.push(model.viewState));
+    model.setBusy();
+    model.dispose();
+
+    model.setIdle();
+    model.setError(new Error('late failure'));
+    model.notifyListeners();
+
+    expect(model.viewState).toBe(ViewState.error);
+    expect(seen).toEqual(['busy']);
+    expect(log.lines).toContain('view_state_model dispose -->PlainModel');
+  });
+});
