@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator, PageRoute } from '../../ui';
+import { setLogSink } from '../../util/debug-log';
+import { openWebPage, WebPage } from './web-page';
+
+afterEach(() => setLogSink(null));
+
+function frame(): HTMLIFrameElement {
+  const element = document.querySelector('iframe');
+  if (!element) throw new Error('no frame');
+  return element;
+}
+
+describe('WebPage', () => {
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'file:///data/user.json'])(
+    'refuses %s with a message and loads nothing',
+    (url) => {
+      render(<WebPage title="附件" url={url} />);
+      expect(screen.getByRole('alert')).toHaveTextContent('无法打开此地址');
+      expect(screen.getByRole('alert')).toHaveTextContent(url);
+      expect(document.querySelector('iframe')).toBeNull();
+    },
+  );
+
+  it('loads a web address sandboxed, hidden behind a progress indicator until it has loaded', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    render(<WebPage title="钢材采购公告" url="http://127.0.0.1:8791/app/getUEditor?notice_id=57" />);
+
+    expect(screen.getByRole('heading', { name: '钢材采购公告' })).toBeInTheDocument();
+    expect(frame().src).toBe('http://127.0.0.1:8791/app/getUEditor?notice_id=57');
+    expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(frame()).toHaveClass('web-page__frame--loading');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(lines).toContain('WebPage url: http://127.0.0.1:8791/app/getUEditor?notice_id=57');
+
+    fireEvent.load(frame());
+    expect(frame()).not.toHaveClass('web-page__frame--loading');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('resolves a relative address against the page', () => {
+    render(<WebPage title="x" url="/app/versionContent?id=3" />);
+    expect(frame().src).toBe(new URL('/app/versionContent?id=3', location.href).toString());
+  });
+
+  it('writes what the page posts to the Print channel to the debug log, and nothing from elsewhere', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    render(<WebPage title="x" url="http://127.0.0.1/page" />);
+    const source = frame().contentWindow;
+
+    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'Print', message: 'hello' }, source }));
+    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'Other', message: 'no' }, source }));
+    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'Print', message: 'stranger' }, source: window }));
+
+    expect(lines).toContain('hello');
+    expect(lines).not.toContain('no');
+    expect(lines).not.toContain('stranger');
+  });
+});
+
+describe('openWebPage', () => {
+  it('pushes the web screen with the standard page transition', () => {
+    const routes: PageRoute[] = [];
+    const navigator = { push: vi.fn(async (route: PageRoute) => void routes.push(route)) } as unknown as Navigator;
+    void openWebPage(navigator, '隐私保护指引', 'http://127.0.0.1/app/getUEditor?notice_id=120');
+
+    expect(routes).toHaveLength(1);
+    expect(routes[0].transition).toBe('platform');
+    render(<>{routes[0].build()}</>);
+    expect(screen.getByRole('heading', { name: '隐私保护指引' })).toBeInTheDocument();
+    expect(frame().src).toBe('http://127.0.0.1/app/getUEditor?notice_id=120');
+  });
+});
