@@ -16,10 +16,6 @@ export class BaseResponseData {
     this.message = message;
     this.data = data;
   }
-
-  get isSuccess(): boolean {
-    return this.code === successCode;
-  }
 }
 
 export class ResponseData extends BaseResponseData {
