@@ -123,7 +123,8 @@ export function PullRefreshContainer({
           g.isTaken = true;
           g.travel = travelForExtent(machineFor(side).getState().pulledExtent);
           if (!g.isTouch) {
-            element.setPointerCapture(g.pointerId);
+            // Keep the moves coming when the mouse leaves the list mid-pull.
+            if (typeof element.setPointerCapture === 'function') element.setPointerCapture(g.pointerId);
             element.classList.add('pull-refresh--dragging');
             window.getSelection()?.removeAllRanges();
           }
@@ -196,7 +197,7 @@ export function PullRefreshContainer({
 
     let wheel: { side: IndicatorKind; travel: number } | null = null;
     let wheelTimer: ReturnType<typeof setTimeout> | null = null;
-    let lastScrollAt = 0;
+    let lastScrollAt = Number.NEGATIVE_INFINITY;
     const onScroll = () => {
       lastScrollAt = performance.now();
     };

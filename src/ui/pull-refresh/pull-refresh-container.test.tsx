@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Indicator, IndicatorKind } from './indicator';
+import { PullRefreshContainer } from './pull-refresh-container';
+import { RETRACT_DURATION_MS } from './pull-state';
+import { touchDrag } from './testing';
+
+function indicator(): Indicator {
+  return {
+    extent: 80,
+    triggerDistance: 80,
+    completeDurationMs: 1000,
+    isFloating: false,
+    isInfinite: false,
+    isHapticFeedback: false,
+    contentBuilder: (state) => <span>{`${state.kind}:${state.mode}`}</span>,
+  };
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function renderContainer({ emptyView }: { emptyView?: React.ReactNode } = {}) {
+  const refresh = deferred();
+  const load = deferred();
+  const onRefresh = vi.fn(() => refresh.promise);
+  const onLoad = vi.fn(() => load.promise);
+  const view = render(
+    <PullRefreshContainer header={indicator()} footer={indicator()} onRefresh={onRefresh} onLoad={onLoad} emptyView={emptyView}>
+      <div>row 1</div>
+    </PullRefreshContainer>,
+  );
+  const element = view.container.querySelector('.pull-refresh')!;
+  const area = (kind: IndicatorKind) => view.container.querySelector<HTMLElement>(`[data-kind="${kind}"]`);
+  return { element, area, onRefresh, onLoad, refresh, load };
+}
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('PullRefreshContainer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // jsdom lays nothing out, so the list is at its top and at its end at once.
+  it.each([
+    ['header', 0, 150, 'onRefresh'],
+    ['footer', 300, 150, 'onLoad'],
+  ] as const)('%s: a pull past the trigger runs its task and closes after the result has shown', async (kind, fromY, toY, task) => {
+    const c = renderContainer();
+    touchDrag(c.element, fromY, toY, { isReleased: false });
+    expect(c.area(kind)).toHaveAttribute('data-mode', 'armed');
+    expect(Number.parseFloat(c.area(kind)!.style.height)).toBeGreaterThanOrEqual(80);
+    fireEvent.touchEnd(c.element, { touches: [] });
+    expect(c[task]).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(`${kind}:processing`)).toBeInTheDocument();
+
+    await wait(RETRACT_DURATION_MS + 20);
+    expect(c.area(kind)!.style.height).toBe('80px');
+    await act(async () => (kind === 'header' ? c.refresh : c.load).resolve());
+    expect(screen.getByText(`${kind}:processed`)).toBeInTheDocument();
+    await wait(1000);
+    expect(screen.getByText(`${kind}:done`)).toBeInTheDocument();
+    await wait(RETRACT_DURATION_MS + 20);
+    expect(c.area(kind)).toBeNull();
+  });
+
+  it('slides back without running anything when released before the trigger', async () => {
+    const c = renderContainer();
+    touchDrag(c.element, 0, 40);
+    expect(c.area('header')).toHaveAttribute('data-mode', 'drag');
+    await wait(RETRACT_DURATION_MS + 20);
+    expect(c.area('header')).toBeNull();
+    expect(c.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('lets no second task start while one runs', async () => {
+    const c = renderContainer();
+    touchDrag(c.element, 0, 150);
+    touchDrag(c.element, 0, 150);
+    touchDrag(c.element, 300, 150);
+    expect(c.onRefresh).toHaveBeenCalledTimes(1);
+    expect(c.onLoad).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty view instead of the rows; it refreshes but loads nothing more', () => {
+    const c = renderContainer({ emptyView: <p>nothing here</p> });
+    expect(screen.queryByText('row 1')).toBeNull();
+    expect(screen.getByText('nothing here')).toBeInTheDocument();
+    touchDrag(c.element, 300, 100);
+    expect(c.area('footer')).toBeNull();
+    expect(c.onLoad).not.toHaveBeenCalled();
+    touchDrag(c.element, 0, 150);
+    expect(c.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('pulls the header with the wheel at the top and lets go when the wheel rests', async () => {
+    const c = renderContainer();
+    fireEvent.wheel(c.element, { deltaY: -60, cancelable: true });
+    fireEvent.wheel(c.element, { deltaY: -60, cancelable: true });
+    expect(c.area('header')).toHaveAttribute('data-mode', 'armed');
+    expect(c.onRefresh).not.toHaveBeenCalled();
+    await wait(300);
+    expect(c.onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
