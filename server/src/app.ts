@@ -1,0 +1,126 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { AppContext } from './app-context';
+import { createSessions } from './auth/sessions';
+import {
+  DEFAULT_DEMO,
+  DEFAULT_PASSWORD_HASH_COST,
+  DEFAULT_UPLOAD_LIMITS,
+  JSON_BODY_LIMIT,
+  type ServerOptions,
+} from './config';
+import { isSeeded, openDatabase } from './db/database';
+import { seedDemoData } from './db/seed/seed';
+import { createFileStore } from './files/file-store';
+import { registerLoopbackCors } from './http/cors';
+import { JSON_TYPE } from './http/envelope';
+import { apiNotFound, registerErrorHandling } from './http/error-handler';
+import { registerAccountRoutes } from './routes/account';
+import { registerChuliRoute } from './routes/chuli';
+import { registerFileRoutes } from './routes/files';
+import { registerMessageRoutes } from './routes/messages';
+import { registerNoticeRoutes } from './routes/notices';
+import { registerObjectionRoutes } from './routes/objections';
+import { registerOrderRoutes } from './routes/orders';
+import { registerReportRoutes } from './routes/reports';
+import { registerSupplyRoutes } from './routes/supply';
+import { registerVersionRoutes } from './routes/versions';
+import { createOutboxGateway } from './sms/sms-gateway';
+import { createSmsCodes } from './sms/sms-codes';
+import { registerTestControls } from './test-controls';
+import { appMissingPage, registerAppStatic, sendPage } from './web/app-static';
+
+export type RunningServer = {
+  url: string;
+  app: FastifyInstance;
+  /** Whether the database was (re)seeded at this start. */
+  isFreshlySeeded: boolean;
+  close(): Promise<void>;
+};
+
+// Logged requests carry the path only: queries hold phone numbers and SMS codes.
+const requestSerializer = (request: { method: string; url: string }) => ({
+  method: request.method,
+  path: request.url.split('?')[0],
+});
+
+/** Builds and starts the platform server; tests pass port 0 and a temp database. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbFile);
+  const files = createFileStore(options.dataDir);
+  const app = Fastify({
+    logger: options.isLogging ? { level: 'info', serializers: { req: requestSerializer } } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // One line per request is noise at the console; refusals and faults are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+  });
+  // JSON is the only body the API reads besides the one multipart upload.
+  app.removeContentTypeParser('text/plain');
+
+  const demo = options.demo ?? DEFAULT_DEMO;
+  const passwordHashCost = options.passwordHashCost ?? DEFAULT_PASSWORD_HASH_COST;
+  const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
+  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now);
+  const ctx: AppContext = {
+    db,
+    files,
+    sessions: createSessions(db, options.tokenTtlMs, now),
+    sms: createSmsCodes(db, gateway, now),
+    now,
+    demo,
+    passwordHashCost,
+    uploadLimits,
+    publicUrl: options.publicUrl,
+    listeningUrl: '',
+    reseed: () => seedDemoData({ db, files, demo, passwordHashCost, now: now() }),
+  };
+
+  const isFreshlySeeded = options.shouldReset === true || !isSeeded(db);
+  if (isFreshlySeeded) await ctx.reseed();
+
+  await app.register(fastifyMultipart, { limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles } });
+  registerLoopbackCors(app);
+  registerErrorHandling(app);
+  if (options.isTestMode) registerTestControls(app, ctx);
+
+  registerAccountRoutes(app, ctx);
+  registerNoticeRoutes(app, ctx);
+  registerVersionRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
+  registerSupplyRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerObjectionRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerChuliRoute(app, ctx);
+  registerOrderRoutes(app, ctx);
+
+  const hasApp = await registerAppStatic(app, options.appDir);
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/app/') || path === '/app') {
+      const { status, body } = apiNotFound(path);
+      return reply.code(status).type(JSON_TYPE).send(body);
+    }
+    const isPageRequest = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/__test/');
+    if (!isPageRequest) return reply.code(404).send({ error: 'not found' });
+    // Unknown paths belong to the app's own navigation.
+    if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return sendPage(reply, 200, appMissingPage(options.appDir));
+  });
+
+  app.addHook('onClose', async () => db.close());
+
+  try {
+    await app.listen({ host: options.host, port: options.port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  ctx.listeningUrl = `http://${host}:${port}`;
+  return { url: ctx.listeningUrl, app, isFreshlySeeded, close: () => app.close() };
+}

@@ -1,0 +1,84 @@
+import { resolve } from 'node:path';
+
+/** Build number of the app this server ships with; the seed offers one above it. */
+export const APP_BUILD_NUMBER = 1;
+export const LATEST_VERSION_CODE = APP_BUILD_NUMBER + 1;
+export const LATEST_VERSION_NAME = '1.1.0';
+
+export type Clock = () => number;
+
+export type UploadLimits = {
+  maxFileBytes: number;
+  maxFiles: number;
+  maxOpinionBytes: number;
+};
+
+export type DemoAccount = { phone: string; password: string };
+
+/** Everything `startServer` needs; `main.ts` fills it from the environment. */
+export type ServerOptions = {
+  host: string;
+  /** 0 picks any free port. */
+  port: number;
+  /** A file path, or ":memory:". */
+  dbFile: string;
+  /** Uploaded and generated files live under this folder. */
+  dataDir: string;
+  tokenTtlMs: number;
+  isTestMode: boolean;
+  /** Built web app served at `/`; optional. */
+  appDir?: string;
+  /** Overrides the address put into links (report pages, files, packages). */
+  publicUrl?: string;
+  demo?: DemoAccount;
+  /** scrypt N; lowered only by tests. */
+  passwordHashCost?: number;
+  uploadLimits?: Partial<UploadLimits>;
+  /** Reseed even when the database already has data. */
+  shouldReset?: boolean;
+  isLogging?: boolean;
+  now?: Clock;
+};
+
+export const DEFAULT_DEMO: DemoAccount = { phone: '13800138000', password: 'demo1234' };
+export const DEFAULT_PASSWORD_HASH_COST = 16384;
+export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  maxFileBytes: 10 * 1024 * 1024,
+  maxFiles: 9,
+  maxOpinionBytes: 4000,
+};
+export const JSON_BODY_LIMIT = 64 * 1024;
+export const DEFAULT_PAGE_SIZE = 20;
+export const MAX_PAGE_SIZE = 100;
+
+type Env = Record<string, string | undefined>;
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${value}"`);
+  return n;
+}
+
+/** Reads the settings of a `main.ts` run; every value has a default for `npm start`. */
+export function settingsFromEnv(env: Env, argv: readonly string[]): ServerOptions {
+  const dataDir = resolve(env.DATA_DIR || '.data');
+  const dbFile = env.DB_FILE === ':memory:' ? ':memory:' : resolve(env.DB_FILE || `${dataDir}/platform.db`);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: positiveInt(env.PORT, 8787, 'PORT'),
+    dbFile,
+    dataDir,
+    tokenTtlMs: positiveInt(env.TOKEN_TTL_MS, DEFAULT_TOKEN_TTL_MS, 'TOKEN_TTL_MS'),
+    isTestMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
+    appDir: resolve(env.APP_DIR || 'dist'),
+    publicUrl: env.PUBLIC_URL || undefined,
+    demo: {
+      phone: env.DEMO_PHONE || DEFAULT_DEMO.phone,
+      password: env.DEMO_PASSWORD || DEFAULT_DEMO.password,
+    },
+    shouldReset: argv.includes('--reset'),
+    isLogging: true,
+  };
+}

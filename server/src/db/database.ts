@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SCHEMA_VERSION, schemaStatements } from './schema';
+
+export type Db = Database.Database;
+
+/** Opens (and on first use creates) the database. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const hasSchema = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
+  if (!hasSchema) createSchema(db);
+  const version = db.prepare(`SELECT value FROM meta WHERE key = 'schema'`).pluck().get();
+  if (version !== SCHEMA_VERSION) throw new Error(`database ${file} has schema ${String(version)}, expected ${SCHEMA_VERSION}`);
+  return db;
+}
+
+function createSchema(db: Db): void {
+  db.transaction(() => {
+    for (const sql of schemaStatements()) db.exec(sql);
+    db.prepare(`INSERT INTO meta (key, value) VALUES ('schema', ?)`).run(SCHEMA_VERSION);
+  })();
+}
+
+/** Empties every table except the schema marker, so the seed can start over. */
+export function clearData(db: Db): void {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'`)
+    .pluck()
+    .all() as string[];
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const name of tables) db.exec(`DELETE FROM "${name}"`);
+      db.prepare(`DELETE FROM meta WHERE key <> 'schema'`).run();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() !== undefined;
+}

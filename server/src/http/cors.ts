@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { isLoopbackOrigin } from './loopback';
+
+const isCorsPath = (url: string): boolean => url.startsWith('/app/') || url.startsWith('/__test/push/stream');
+
+/** Lets a dev server on another loopback port call the API and the push stream. */
+export function registerLoopbackCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!isCorsPath(request.url) || !isLoopbackOrigin(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'content-type, token')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { hashDigest, normaliseDigest, verifyDigest } from '../auth/password';
+import { ACCOUNT_COLUMNS, type Account } from '../auth/sessions';
+import { apiRoute, answer, queryOf, sessionRoute } from '../http/api-route';
+import { refuse } from '../http/envelope';
+import { bodyObject, optionalText, requiredPhone, requiredText, type JsonObject } from '../http/input';
+
+type StoredAccount = Account & { passwordHash: string };
+
+/** The `User` record of the app; the digest and the typed password are never sent back. */
+function userRecord(account: Account, token: string | null): JsonObject {
+  return {
+    userId: account.id,
+    loginName: account.loginName,
+    userName: account.userName,
+    phonenumber: account.phonenumber,
+    password: null,
+    passwordvisible: null,
+    companyName: account.companyName,
+    accountstatus: account.accountstatus,
+    token,
+  };
+}
+
+function requiredDigest(body: JsonObject, key: string, label: string): string {
+  const digest = normaliseDigest(body[key]);
+  if (!digest) throw refuse(`${label}格式不正确`);
+  return digest;
+}
+
+// Compared against when the login name is unknown, so both paths cost one scrypt.
+let unknownUserHash: Promise<string> | undefined;
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const findByLogin = ctx.db.prepare(
+    `SELECT ${ACCOUNT_COLUMNS}, u.password_hash AS passwordHash FROM app_user u WHERE u.login_name = ?`,
+  );
+  const phoneTaken = ctx.db.prepare(`SELECT 1 FROM app_user WHERE login_name = ? OR phonenumber = ?`);
+  const setPassword = ctx.db.prepare(`UPDATE app_user SET password_hash = ? WHERE id = ?`);
+  const find = (loginName: string): StoredAccount | undefined => findByLogin.get(loginName) as StoredAccount | undefined;
+
+  apiRoute(app, 'POST', 'appLogin', async (request) => {
+    const body = bodyObject(request.body);
+    const loginName = optionalText(body, 'loginName', '手机号')?.trim() ?? '';
+    const digest = normaliseDigest(body.password);
+    const account = loginName ? find(loginName) : undefined;
+    unknownUserHash ??= hashDigest('0'.repeat(32), ctx.passwordHashCost);
+    const stored = account?.passwordHash ?? (await unknownUserHash);
+    const isMatch = (await verifyDigest(digest ?? '', stored)) && account !== undefined && digest !== undefined;
+    if (!isMatch || !account) throw refuse('手机号或密码错误');
+    if (account.accountstatus !== '0') throw refuse('账号已停用，请联系采购方');
+    const { passwordHash: _hash, ...plain } = account;
+    return answer(userRecord(plain, ctx.sessions.issue(account.id)), '登录成功');
+  });
+
+  apiRoute(app, 'GET', 'sendCode', async (request) => {
+    const phone = requiredPhone(queryOf(request), 'phonenumber');
+    await ctx.sms.send(phone, 'regist');
+    return answer(true, '验证码已发送');
+  });
+
+  apiRoute(app, 'GET', 'sendForMessage', async (request) => {
+    const phone = requiredPhone(queryOf(request), 'phonenumber');
+    if (!phoneTaken.get(phone, phone)) throw refuse('该手机号尚未注册');
+    await ctx.sms.send(phone, 'reset');
+    return answer(true, '验证码已发送');
+  });
+
+  apiRoute(app, 'GET', 'checkAuthCode', (request) => {
+    const query = queryOf(request);
+    const phone = requiredPhone(query, 'phonenumber');
+    ctx.sms.check(phone, optionalText(query, 'authCode', '验证码')?.trim() ?? '');
+    return answer(true, '验证成功');
+  });
+
+  apiRoute(app, 'POST', 'regist', async (request) => {
+    const body = bodyObject(request.body);
+    const phone = requiredPhone(body, 'phonenumber');
+    const loginName = optionalText(body, 'loginName', '登录名')?.trim();
+    if (loginName && loginName !== phone) throw refuse('登录名须与手机号一致');
+    const userName = requiredText(body, 'userName', '真实姓名');
+    const companyName = requiredText(body, 'companyName', '公司名称');
+    const digest = requiredDigest(body, 'password', '密码');
+    if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
+    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    // Checked again inside the transaction: the hash above gave other requests time to run.
+    const id = ctx.db.transaction(() => {
+      if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
+      ctx.sms.consumeConfirmation(phone, 'regist');
+      const supplierId = Number(
+        ctx.db.prepare(`INSERT INTO supplier (gysbm_pk, gysmc) VALUES (?, ?)`).run(`GYS-P${phone}`, companyName)
+          .lastInsertRowid,
+      );
+      return Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO app_user (login_name, user_name, phonenumber, company_name, accountstatus, password_hash, supplier_id)
+             VALUES (?, ?, ?, ?, '0', ?, ?)`,
+          )
+          .run(phone, userName, phone, companyName, passwordHash, supplierId).lastInsertRowid,
+      );
+    })();
+    return answer({ userId: id, loginName: phone }, '注册成功');
+  });
+
+  apiRoute(app, 'POST', 'forgetPassword', async (request) => {
+    const body = bodyObject(request.body);
+    const loginName = requiredPhone(body, 'loginName');
+    const digest = requiredDigest(body, 'password', '新密码');
+    const account = find(loginName);
+    if (!account) throw refuse('该手机号尚未注册');
+    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    ctx.db.transaction(() => {
+      ctx.sms.consumeConfirmation(loginName, 'reset');
+      setPassword.run(passwordHash, account.id);
+      ctx.sessions.revokeAll(account.id);
+    })();
+    return answer(true, '密码已重置');
+  });
+
+  sessionRoute(app, ctx, 'POST', 'editPassword', async (request, session) => {
+    const body = bodyObject(request.body);
+    const loginName = optionalText(body, 'loginName', '登录名')?.trim();
+    if (loginName && loginName !== session.account.loginName) throw refuse('只能修改当前登录账号的密码');
+    const oldDigest = requiredDigest(body, 'oldPassword', '原密码');
+    const digest = requiredDigest(body, 'password', '新密码');
+    const account = find(session.account.loginName);
+    if (!account || !(await verifyDigest(oldDigest, account.passwordHash))) throw refuse('原密码错误');
+    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    // The device that changed it stays logged in; every other login ends.
+    ctx.db.transaction(() => {
+      setPassword.run(passwordHash, account.id);
+      ctx.sessions.revokeAll(account.id, session.tokenHash);
+    })();
+    return answer(true, '密码修改成功');
+  });
+}

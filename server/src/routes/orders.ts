@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { recordContext } from '../app-context';
+import { selectList, toRecord, type RecordShape } from '../db/record-table';
+import { ORDER, ORDER_CAR, ORDER_GOODS } from '../db/shapes';
+import { answer, queryOf, sessionRoute } from '../http/api-route';
+import { filterConditions, readFilterValues, type FilterRule } from '../http/filters';
+import { bodyObject, requiredText } from '../http/input';
+import { readPaging } from '../http/paging';
+import { ownedBy, pagedList } from './list-query';
+
+const ORDER_FILTERS: readonly FilterRule[] = [
+  { kind: 'dateFrom', key: 'startTime', column: 't."shsqsj"', label: '开始时间' },
+  { kind: 'dateTo', key: 'endTime', column: 't."shsqsj"', label: '结束时间' },
+  // An order carries no material of its own: it matches through its goods lines.
+  {
+    kind: 'textExists',
+    key: 'wzmc',
+    sql: `EXISTS (SELECT 1 FROM order_goods g WHERE g."cgshsqdbmPk" = t."cgshsqdbmPk"
+                  AND instr(lower(coalesce(g."wzmc", '')), lower(?)) > 0)`,
+  },
+  { kind: 'text', key: 'shsqdbh', column: 't."shsqdbh"' },
+  { kind: 'text', key: 'shhlxr', column: 't."shhlxr"' },
+];
+
+export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const isOwn = ctx.db.prepare(`SELECT 1 FROM delivery_order WHERE "cgshsqdbmPk" = ? AND supplier_id = ?`);
+  const linesOf = (shape: RecordShape) =>
+    ctx.db.prepare(`SELECT ${selectList(shape)} FROM "${shape.table}" WHERE "cgshsqdbmPk" = ? ORDER BY seq, row_id`);
+  const goods = linesOf(ORDER_GOODS);
+  const cars = linesOf(ORDER_CAR);
+
+  sessionRoute(app, ctx, 'POST', 'findGyCgshsqd', (request, session) => {
+    const values = readFilterValues(request.body);
+    return answer(
+      pagedList(ctx.db, {
+        shape: ORDER,
+        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, ORDER_FILTERS)],
+        orderBy: `t."shsqsj" DESC, t.row_id`,
+        paging: readPaging(queryOf(request)),
+        rc: recordContext(ctx, request),
+      }),
+    );
+  });
+
+  for (const [name, shape, statement] of [
+    ['loadCgdd', ORDER_GOODS, goods],
+    ['loadShCar', ORDER_CAR, cars],
+  ] as const) {
+    sessionRoute(app, ctx, 'POST', name, (request, session) => {
+      const key = requiredText(bodyObject(request.body), 'cgshsqdbmPk', '送货单编号');
+      if (!isOwn.get(key, session.account.supplierId)) return answer({ total: 0, rows: [] });
+      const rc = recordContext(ctx, request);
+      const rows = (statement.all(key) as Record<string, unknown>[]).map((row) => toRecord(shape, row, rc));
+      return answer({ total: rows.length, rows });
+    });
+  }
+}

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { recordContext } from '../app-context';
+import { BIDDER, INVOICE, OVERDUE } from '../db/shapes';
+import { answer, queryOf, sessionRoute } from '../http/api-route';
+import { filterConditions, readFilterValues, type FilterRule } from '../http/filters';
+import { readPaging } from '../http/paging';
+import { formatDate } from '../time-format';
+import { ownedBy, pagedList } from './list-query';
+
+const BIDDER_FILTERS: readonly FilterRule[] = [
+  {
+    kind: 'choice',
+    key: 'isContract',
+    label: '是否签合同',
+    options: {
+      true: { sql: `coalesce(t."htbh", '') <> ''`, params: [] },
+      false: { sql: `coalesce(t."htbh", '') = ''`, params: [] },
+    },
+  },
+  { kind: 'dateFrom', key: 'startTime', column: 't."cjsj"', label: '开始时间' },
+  { kind: 'dateTo', key: 'endTime', column: 't."cjsj"', label: '结束时间' },
+  { kind: 'text', key: 'wzbh', column: 't."wzbh"' },
+  { kind: 'text', key: 'wzmc', column: 't."wzmc"' },
+  { kind: 'text', key: 'ggxh', column: 't."ggxh"' },
+  { kind: 'text', key: 'zybxjd', column: 't."zybxjd"' },
+  {
+    kind: 'choice',
+    key: 'zybtype',
+    label: '招标方式',
+    options: { '0': { sql: `t."zybtype" = '0'`, params: [] }, '1': { sql: `t."zybtype" = '1'`, params: [] } },
+  },
+];
+
+const INVOICE_FILTERS: readonly FilterRule[] = [
+  { kind: 'dateFrom', key: 'startTime', column: 't."jsrq"', label: '开始时间' },
+  { kind: 'dateTo', key: 'endTime', column: 't."jsrq"', label: '结束时间' },
+  { kind: 'text', key: 'hth', column: 't."hth"' },
+];
+
+const dueDay = `substr(t."dhrq", 1, 10)`;
+
+// Due soon or overdue depends on today, not on the day the line was stored.
+function overdueFilters(today: string): FilterRule[] {
+  return [
+    // Lines are dated by their creation: pending ones fall due after today, so the due date would hide them.
+    { kind: 'dateFrom', key: 'startTime', column: 't."cjsj"', label: '开始时间' },
+    { kind: 'dateTo', key: 'endTime', column: 't."cjsj"', label: '结束时间' },
+    { kind: 'text', key: 'wzmc', column: 't."wzmc"' },
+    { kind: 'text', key: 'htbh', column: 't."htbh"' },
+    {
+      kind: 'choice',
+      key: 'sfcqfh',
+      label: '是否超期',
+      options: {
+        '0': { sql: `${dueDay} >= ?`, params: [today] },
+        '1': { sql: `${dueDay} < ?`, params: [today] },
+      },
+    },
+  ];
+}
+
+export function registerSupplyRoutes(app: FastifyInstance, ctx: AppContext): void {
+  sessionRoute(app, ctx, 'POST', 'findInquiry', (request, session) => {
+    const values = readFilterValues(request.body);
+    return answer(
+      pagedList(ctx.db, {
+        shape: BIDDER,
+        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, BIDDER_FILTERS)],
+        orderBy: `substr(t."cjsj", 1, 10) DESC, t.row_id`,
+        paging: readPaging(queryOf(request)),
+        rc: recordContext(ctx, request),
+      }),
+    );
+  });
+
+  sessionRoute(app, ctx, 'POST', 'findWkpInfo', (request, session) => {
+    const values = readFilterValues(request.body);
+    return answer(
+      pagedList(ctx.db, {
+        shape: INVOICE,
+        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, INVOICE_FILTERS)],
+        orderBy: `substr(t."jsrq", 1, 10) DESC, t.row_id`,
+        paging: readPaging(queryOf(request)),
+        rc: recordContext(ctx, request),
+      }),
+    );
+  });
+
+  sessionRoute(app, ctx, 'POST', 'findcqdjhmx', (request, session) => {
+    const values = readFilterValues(request.body);
+    const today = formatDate(ctx.now());
+    return answer(
+      pagedList(ctx.db, {
+        shape: OVERDUE,
+        extraSelect: {
+          sql: `CASE WHEN ${dueDay} < ? THEN '1' ELSE '0' END AS due_flag,
+                CAST(abs(julianday(${dueDay}) - julianday(?)) AS INTEGER) AS due_days`,
+          params: [today, today],
+        },
+        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, overdueFilters(today))],
+        orderBy: `substr(t."cjsj", 1, 10) DESC, t.row_id`,
+        paging: readPaging(queryOf(request)),
+        rc: recordContext(ctx, request),
+        finish: (record, row) => ({ ...record, sfcqfh: row.due_flag, lcqts: String(row.due_days) }),
+      }),
+    );
+  });
+}

@@ -1,0 +1,88 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { Db } from '../db/database';
+import { refuse } from '../http/envelope';
+import type { SmsGateway } from './sms-gateway';
+
+/** Why a code was sent: it decides which account step the confirmation opens. */
+export type CodePurpose = 'regist' | 'reset';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+export const CONFIRMATION_TTL_MS = 10 * 60 * 1000;
+
+const hashCode = (phone: string, code: string): string =>
+  createHash('sha256').update(`${phone}:${code}`).digest('hex');
+
+type CodeRow = { id: number; purpose: CodePurpose; code_hash: string; expires_at: number; attempts: number; is_used: number };
+
+export type SmsCodes = {
+  send(phone: string, purpose: CodePurpose): Promise<void>;
+  check(phone: string, code: string): void;
+  /** Uses up a confirmation of the last 10 minutes; refuses when there is none. */
+  consumeConfirmation(phone: string, purpose: CodePurpose): void;
+};
+
+export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): SmsCodes {
+  const latest = db.prepare(
+    `SELECT id, purpose, code_hash, expires_at, attempts, is_used FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1`,
+  );
+  const lastSent = db.prepare(`SELECT max(created_at) FROM sms_code WHERE phone = ?`).pluck();
+  const insertCode = db.prepare(
+    `INSERT INTO sms_code (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
+  );
+  const removeCode = db.prepare(`DELETE FROM sms_code WHERE id = ?`);
+  const countWrong = db.prepare(`UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?`);
+  const markUsed = db.prepare(`UPDATE sms_code SET is_used = 1 WHERE id = ?`);
+  const insertConfirmation = db.prepare(
+    `INSERT INTO sms_confirmation (phone, purpose, confirmed_at) VALUES (?, ?, ?)`,
+  );
+  const useConfirmation = db.prepare(
+    `UPDATE sms_confirmation SET is_used = 1
+     WHERE id = (SELECT id FROM sms_confirmation
+                 WHERE phone = ? AND purpose = ? AND is_used = 0 AND confirmed_at > ?
+                 ORDER BY id DESC LIMIT 1)`,
+  );
+
+  return {
+    async send(phone, purpose) {
+      const t = now();
+      const previous = lastSent.get(phone) as number | null;
+      if (previous !== null && t - previous < RESEND_INTERVAL_MS) {
+        const wait = Math.ceil((RESEND_INTERVAL_MS - (t - previous)) / 1000);
+        throw refuse(`验证码发送过于频繁，请${wait}秒后再试`);
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      // Recorded before the send so that a second request in the meantime is throttled.
+      const id = insertCode.run(phone, purpose, hashCode(phone, code), t, t + CODE_TTL_MS).lastInsertRowid;
+      try {
+        await gateway.send({ phone, code, text: `【Corvane】您的验证码为${code}，5分钟内有效，请勿泄露给他人。` });
+      } catch {
+        removeCode.run(id);
+        throw refuse('短信发送失败，请稍后重试');
+      }
+    },
+
+    check(phone, code) {
+      const row = latest.get(phone) as CodeRow | undefined;
+      if (!row || row.is_used) throw refuse('请先获取验证码');
+      if (row.attempts >= MAX_WRONG_TRIES) throw refuse('验证码错误次数过多，请重新获取');
+      const t = now();
+      if (t > row.expires_at) throw refuse('验证码已过期，请重新获取');
+      if (!/^\d{6}$/.test(code) || hashCode(phone, code) !== row.code_hash) {
+        countWrong.run(row.id);
+        const left = MAX_WRONG_TRIES - row.attempts - 1;
+        throw refuse(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
+      }
+      db.transaction(() => {
+        markUsed.run(row.id);
+        insertConfirmation.run(phone, row.purpose, t);
+      })();
+    },
+
+    consumeConfirmation(phone, purpose) {
+      const changes = useConfirmation.run(phone, purpose, now() - CONFIRMATION_TTL_MS).changes;
+      if (changes === 0) throw refuse('请先完成手机号验证');
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../app';
+import type { ServerOptions } from '../config';
+
+/** A fixed local moment, so demo dates and SMS windows are the same on every run. */
+export const TEST_NOW = new Date(2025, 5, 15, 10, 0, 0).getTime();
+export const DEMO = { phone: '13800138000', password: 'demo1234' };
+
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+export type Reply = { status: number; contentType: string; text: string; json: Record<string, unknown> };
+
+export type CallOptions = {
+  method?: string;
+  query?: Record<string, string | number>;
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+  rawBody?: string | FormData | Uint8Array;
+};
+
+export type TestServer = {
+  url: string;
+  dataDir: string;
+  clock: { now: number; advance(ms: number): void };
+  server: RunningServer;
+  call(path: string, options?: CallOptions): Promise<Reply>;
+  /** Logs the demo account in and returns its token. */
+  login(phone?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvane-server-test-'));
+  const clock = {
+    now: TEST_NOW,
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: join(dataDir, 'platform.db'),
+    dataDir,
+    tokenTtlMs: 60 * 60 * 1000,
+    isTestMode: true,
+    demo: DEMO,
+    passwordHashCost: 1024,
+    now: () => clock.now,
+    ...overrides,
+  });
+
+  async function call(path: string, options: CallOptions = {}): Promise<Reply> {
+    const url = new URL(path, server.url);
+    for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token !== undefined) headers.token = options.token;
+    let body = options.rawBody;
+    if (options.body !== undefined) {
+      headers['content-type'] ??= 'application/json; charset=utf-8';
+      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    }
+    const method = options.method ?? (body === undefined ? 'GET' : 'POST');
+    const response = await fetch(url, { method, headers, body });
+    const text = await response.text();
+    const contentType = response.headers.get('content-type') ?? '';
+    let json: Record<string, unknown> = {};
+    if (contentType.startsWith('application/json')) json = JSON.parse(text) as Record<string, unknown>;
+    return { status: response.status, contentType, text, json };
+  }
+
+  async function login(phone = DEMO.phone, password = DEMO.password): Promise<string> {
+    const reply = await call('/app/appLogin', { body: { loginName: phone, password: md5(password) } });
+    const data = reply.json.resultData as { token?: unknown } | null;
+    if (reply.json.resultCode !== 1 || typeof data?.token !== 'string') {
+      throw new Error(`login failed: ${reply.text}`);
+    }
+    return data.token;
+  }
+
+  return {
+    url: server.url,
+    dataDir,
+    clock,
+    server,
+    call,
+    login,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The page payload of a list answer. */
+export function pageOf(reply: Reply): { total: number; rows: Record<string, unknown>[] } {
+  if (reply.json.resultCode !== 1) throw new Error(`not a success: ${reply.text}`);
+  return reply.json.resultData as { total: number; rows: Record<string, unknown>[] };
+}
