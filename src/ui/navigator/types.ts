@@ -30,3 +30,11 @@ export type Navigator = {
   pop(result?: unknown): void;
   canPop(): boolean;
 };
+
+/** The navigator of a `NavigatorHost`: `Navigator` plus the system back action. */
+export type StackNavigator = Navigator & {
+  /** The system back action: closes the top dialog or screen unless it refuses; false when only the first screen is left. */
+  handleBack(): boolean;
+  /** Closes the top screen unless a back guard refuses; false when only the first screen is left. */
+  maybePop(): boolean;
+};

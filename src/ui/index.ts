@@ -1,0 +1,17 @@
+// The component kit: Material-measured pieces and the navigator. Knows nothing of the app.
+import './theme.css';
+
+export { applyTheme, argbToCss, type ThemeColors } from './theme';
+export { Page, type PageProps } from './page';
+export { AppBar, BACK_LABEL, type AppBarProps } from './app-bar';
+export { Icon, type IconProps } from './icon';
+export { IconButton, type IconButtonProps } from './icon-button';
+export { ListTile, type ListTileProps } from './list-tile';
+export { Divider, type DividerProps } from './divider';
+export { Chevron, type ChevronProps } from './chevron';
+export { RaisedButton } from './raised-button';
+export { FlatButton } from './flat-button';
+export type { ButtonProps } from './kit-button';
+export { Modal, showModal, type ModalProps, type ShowModalOptions } from './modal';
+export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
+export * from './navigator';

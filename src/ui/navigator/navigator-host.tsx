@@ -1,0 +1,170 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext, type RouteInfo } from './navigator-context';
+import { NavigatorController, type StackEntry } from './navigator-controller';
+import { getRootNavigator, setRootNavigator } from './root-navigator';
+import { playTransition, type RunningTransition } from './transitions';
+import type { RouteFactory } from './types';
+import '../kit.css';
+
+export type NavigatorHostProps = {
+  /** The first screen; it is never popped. */
+  readonly home: ReactNode;
+  readonly onGenerateRoute: RouteFactory;
+  /** The browser went back while only the first screen is open. */
+  readonly onUnknownBack?: () => void;
+};
+
+const firstScreen: RouteInfo = { key: null, isFirst: true };
+
+/** Draws the first screen and every pushed screen over it, all kept mounted. */
+export function NavigatorHost({ home, onGenerateRoute, onUnknownBack }: NavigatorHostProps) {
+  const [controller] = useState(() => new NavigatorController({ onGenerateRoute, onUnknownBack }));
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const layers = useRef(new Map<number | null, HTMLElement>());
+
+  useLayoutEffect(() => {
+    controller.setOptions({ onGenerateRoute, onUnknownBack });
+  }, [controller, onGenerateRoute, onUnknownBack]);
+
+  useEffect(() => {
+    controller.attach();
+    const isRoot = getRootNavigator() === null;
+    if (isRoot) setRootNavigator(controller);
+    return () => {
+      controller.detach();
+      if (getRootNavigator() === controller) setRootNavigator(null);
+    };
+  }, [controller]);
+
+  const topActive = findLastIndex(entries, (entry) => entry.phase === 'entering' || entry.phase === 'shown');
+  const isCovered = (index: number) => entries.slice(index + 1).some((entry) => entry.phase === 'shown' || entry.phase === 'replaced');
+
+  const registerLayer = (key: number | null) => (element: HTMLElement | null) => {
+    if (element === null) layers.current.delete(key);
+    else layers.current.set(key, element);
+  };
+
+  const belowOf = (index: number): HTMLElement | null => {
+    const below = index === 0 ? null : entries[index - 1].key;
+    return layers.current.get(below) ?? null;
+  };
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div className="ui-nav">
+        <Layer
+          layerRef={registerLayer(null)}
+          route={firstScreen}
+          isInteractive={topActive === -1}
+          isCovered={isCovered(-1)}
+        >
+          {home}
+        </Layer>
+        {entries.map((entry, index) => (
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            controller={controller}
+            layerRef={registerLayer(entry.key)}
+            below={() => belowOf(index)}
+            isInteractive={index === topActive}
+            isCovered={isCovered(index)}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+type LayerProps = {
+  readonly layerRef: (element: HTMLDivElement | null) => void;
+  readonly route: RouteInfo;
+  readonly isInteractive: boolean;
+  readonly isCovered: boolean;
+  readonly children: ReactNode;
+};
+
+// Screens that are not on top keep their DOM (and scroll and state) but take no input and are hidden from assistive tech.
+function Layer({ layerRef, route, isInteractive, isCovered, children }: LayerProps) {
+  return (
+    <div
+      ref={layerRef}
+      className={isCovered ? 'ui-nav__layer ui-nav__layer--covered' : 'ui-nav__layer'}
+      inert={!isInteractive}
+      aria-hidden={isInteractive ? undefined : true}
+      data-route={route.key === null ? undefined : route.key}
+    >
+      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+    </div>
+  );
+}
+
+type RouteLayerProps = {
+  readonly entry: StackEntry;
+  readonly controller: NavigatorController;
+  readonly layerRef: (element: HTMLDivElement | null) => void;
+  readonly below: () => HTMLElement | null;
+  readonly isInteractive: boolean;
+  readonly isCovered: boolean;
+};
+
+function RouteLayer({ entry, controller, layerRef, below, isInteractive, isCovered }: RouteLayerProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const running = useRef<RunningTransition | null>(null);
+  const route = useMemo<RouteInfo>(() => ({ key: entry.key, isFirst: false }), [entry.key]);
+  const { key, phase, route: pageRoute } = entry;
+
+  const setRef = (node: HTMLDivElement | null) => {
+    element.current = node;
+    layerRef(node);
+  };
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node === null) return;
+    if (phase === 'entering') {
+      const transition = playTransition(pageRoute.transition, 'enter', node, below());
+      running.current = transition;
+      void transition.finished.then(() => {
+        if (running.current === transition) controller.markShown(key);
+      });
+    } else if (phase === 'exiting') {
+      // Closed while still moving in: go back from where it is.
+      const interrupted = running.current;
+      const skip = interrupted === null ? 0 : transitionRemaining(interrupted);
+      interrupted?.cancel();
+      const transition = playTransition(pageRoute.transition, 'exit', node, below(), skip);
+      running.current = transition;
+      void transition.finished.then(() => {
+        if (running.current === transition) controller.remove(key);
+      });
+    }
+    // `below` changes identity every render; the movement only follows the phase.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phase, key, controller, pageRoute.transition]);
+
+  useEffect(
+    () => () => {
+      running.current?.cancel();
+      running.current = null;
+    },
+    [],
+  );
+
+  return (
+    <Layer layerRef={setRef} route={route} isInteractive={isInteractive} isCovered={isCovered}>
+      {entry.element}
+    </Layer>
+  );
+}
+
+// How far into the backwards movement a screen that was still entering starts.
+function transitionRemaining(interrupted: RunningTransition): number {
+  const elapsed = interrupted.elapsed();
+  return elapsed <= 0 ? 0 : Math.max(0, interrupted.duration - elapsed);
+}
+
+function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {
+  for (let index = items.length - 1; index >= 0; index--) if (predicate(items[index])) return index;
+  return -1;
+}
