@@ -1,0 +1,158 @@
+import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Objection, ObjectionFile } from '../model/objection';
+import { getRootNavigator, NavigatorHost } from '../ui';
+import { setLogSink } from '../util/debug-log';
+import { BAD_ARGUMENT_TEXT, NOT_FOUND_TEXT } from './route-fallback';
+import { LOGIN_DEMO_TEXT } from './route-placeholder';
+import { Router, screens, SlideLeftRouteBuilder, type RouteName } from './router';
+
+const objection = Objection.fromJson({ id: '42', sbmc: '变压器' });
+const files = [ObjectionFile.fromJson({ wdmc: '检验报告.pdf' }), ObjectionFile.fromJson({ wdmc: '照片.jpg' })];
+
+function renderRoute(name: string, argument?: unknown) {
+  const route = Router.generateRoute({ name, arguments: argument });
+  render(<>{route.build()}</>);
+  return route;
+}
+
+let log: string[] = [];
+
+beforeEach(() => {
+  log = [];
+  setLogSink((line) => log.push(line));
+});
+
+afterEach(() => {
+  setLogSink(null);
+});
+
+describe('Router.generateRoute', () => {
+  // name, argument pushed, what the screen is given
+  it.each<[RouteName, unknown, unknown[]]>([
+    ['login', undefined, []],
+    ['send_code', [0], [0]],
+    ['person', undefined, []],
+    ['create_user', ['13800138000'], ['13800138000']],
+    ['forget', ['13800138000'], ['13800138000']],
+    ['change_pass', ['13800138000'], []],
+    ['about', undefined, []],
+    ['version_list', undefined, []],
+    ['function_send', undefined, []],
+    ['search_bidder', undefined, []],
+    ['search_overdue', ['1'], ['1']],
+    ['my_message', undefined, []],
+    ['order', ['PK-0001'], ['PK-0001']],
+    ['inovice', undefined, []],
+    ['objection', undefined, []],
+    ['objection_detail', [objection], [objection]],
+    ['objection_file', [files], [files]],
+    ['objection_deal', '42', ['42']],
+  ])('"%s" builds its screen with the argument as the table says', (name, argument, expected) => {
+    const build = vi.spyOn(screens, name).mockReturnValue(<p>{`screen of ${name}`}</p>);
+    const route = Router.generateRoute({ name, arguments: argument });
+
+    expect(route).toMatchObject({ name, transition: 'slideLeft' });
+    expect(build).toHaveBeenCalledWith(...expected);
+    render(<>{route.build()}</>);
+    expect(screen.getByText(`screen of ${name}`)).toBeInTheDocument();
+  });
+
+  it.each<[string, unknown]>([
+    ['send_code', undefined],
+    ['send_code', 0],
+    ['send_code', []],
+    ['send_code', ['0']],
+    ['send_code', [1.5]],
+    ['create_user', '13800138000'],
+    ['forget', [13800138000]],
+    ['search_overdue', [1]],
+    ['order', undefined],
+    ['objection_detail', [{ id: '42' }]],
+    ['objection_detail', objection],
+    ['objection_file', files],
+    ['objection_file', [[{ wdmc: 'x' }]]],
+    ['objection_deal', ['42']],
+    ['objection_deal', 42],
+    ['objection_deal', undefined],
+  ])('"%s" with the argument %o opens the argument fallback and logs it', (name, argument) => {
+    const build = vi.spyOn(screens, name as RouteName);
+    const route = renderRoute(name, argument);
+
+    expect(build).not.toHaveBeenCalled();
+    expect(route).toMatchObject({ name, transition: 'slideLeft' });
+    expect(screen.getByText(BAD_ARGUMENT_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name })).toBeInTheDocument();
+    expect(log).toEqual([expect.stringContaining(`"${name}"`)]);
+  });
+
+  it.each(['invoice', 'inovices', 'Login', 'objection-deal', 'objection_deal ', 'nowhere', ''])(
+    'an unknown name "%s" opens the not-found page with the standard transition',
+    (name) => {
+      const route = renderRoute(name, ['ignored']);
+
+      expect(route.transition).toBe('platform');
+      expect(screen.getByText(NOT_FOUND_TEXT + name, { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) })).toBeInTheDocument();
+      expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    },
+  );
+
+  it('ignores an argument where the screen needs none', () => {
+    const build = vi.spyOn(screens, 'inovice');
+    const route = Router.generateRoute({ name: 'inovice', arguments: [{ anything: true }] });
+    expect(route.transition).toBe('slideLeft');
+    expect(build).toHaveBeenCalledWith();
+  });
+});
+
+describe('SlideLeftRouteBuilder', () => {
+  it('wraps the page in the slide transition', () => {
+    const page = <p>page</p>;
+    const route = SlideLeftRouteBuilder(page, 'x');
+    expect(route).toMatchObject({ transition: 'slideLeft', name: 'x' });
+    expect(route.build()).toBe(page);
+  });
+});
+
+describe('placeholders', () => {
+  function mountRouter() {
+    render(<NavigatorHost home={<p>home</p>} onGenerateRoute={Router.generateRoute} />);
+    const navigator = getRootNavigator();
+    if (navigator === null) throw new Error('no navigator');
+    return navigator;
+  }
+
+  it('the login placeholder closes with true for the demo login and with nothing for back', async () => {
+    const user = userEvent.setup();
+    const navigator = mountRouter();
+
+    let first!: Promise<unknown>;
+    act(() => {
+      first = navigator.pushNamed('login');
+    });
+    await user.click(screen.getByRole('button', { name: LOGIN_DEMO_TEXT }));
+    await expect(first).resolves.toBe(true);
+
+    // Both the app bar's back button and the page's own one close it without a result.
+    for (const index of [0, 1]) {
+      let backedOut!: Promise<unknown>;
+      act(() => {
+        backedOut = navigator.pushNamed('login');
+      });
+      await user.click(screen.getAllByRole('button', { name: '返回' })[index]);
+      await expect(backedOut).resolves.toBeUndefined();
+    }
+  });
+
+  it('a placeholder shows its route name and argument and goes back from its app bar', async () => {
+    const user = userEvent.setup();
+    const navigator = mountRouter();
+    act(() => void navigator.pushNamed('search_overdue', ['1']));
+
+    expect(screen.getByRole('heading', { name: 'search_overdue' })).toBeInTheDocument();
+    expect(screen.getByText('1')).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: '返回' })[0]);
+    expect(screen.queryByRole('heading', { name: 'search_overdue' })).not.toBeInTheDocument();
+  });
+});

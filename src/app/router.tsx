@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Objection, ObjectionFile } from '../model/objection';
+import type { PageRoute, RouteSettings } from '../ui';
+import { debugLog } from '../util/debug-log';
+import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
+import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
+
+// The screen of each route, given the argument already checked. A screen that is
+// built replaces its placeholder here, one line each.
+export const screens = {
+  login: (): ReactNode => <LoginPlaceholder />,
+  send_code: (kind: number): ReactNode => <RoutePlaceholder name="send_code" argument={kind} />,
+  person: (): ReactNode => <RoutePlaceholder name="person" />,
+  create_user: (phone: string): ReactNode => <RoutePlaceholder name="create_user" argument={phone} />,
+  forget: (phone: string): ReactNode => <RoutePlaceholder name="forget" argument={phone} />,
+  change_pass: (): ReactNode => <RoutePlaceholder name="change_pass" />,
+  about: (): ReactNode => <RoutePlaceholder name="about" />,
+  version_list: (): ReactNode => <RoutePlaceholder name="version_list" />,
+  function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
+  search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
+  search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
+  my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
+  order: (cgshsqdbmPk: string): ReactNode => <RoutePlaceholder name="order" argument={cgshsqdbmPk} />,
+  inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
+  objection: (): ReactNode => <RoutePlaceholder name="objection" />,
+  objection_detail: (objection: Objection): ReactNode => <RoutePlaceholder name="objection_detail" argument={objection} />,
+  objection_file: (files: readonly ObjectionFile[]): ReactNode => <RoutePlaceholder name="objection_file" argument={files} />,
+  objection_deal: (id: string): ReactNode => <RoutePlaceholder name="objection_deal" argument={id} />,
+};
+
+export type RouteName = keyof typeof screens;
+
+type Read<T> = { readonly isValid: true; readonly value: T } | { readonly isValid: false };
+type ArgumentReader<T> = (argument: unknown) => Read<T>;
+
+const valid = <T,>(value: T): Read<T> => ({ isValid: true, value });
+const invalid: Read<never> = { isValid: false };
+
+const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isObjection = (value: unknown): value is Objection => value instanceof Objection;
+const isFileList = (value: unknown): value is ObjectionFile[] => Array.isArray(value) && value.every((item) => item instanceof ObjectionFile);
+
+/** The route takes no argument; whatever comes is ignored. */
+const ignored: ArgumentReader<undefined> = () => valid(undefined);
+
+/** A list whose first item has the type; the screen gets that item. */
+function firstItem<T>(isType: (value: unknown) => value is T): ArgumentReader<T> {
+  return (argument) => (Array.isArray(argument) && argument.length > 0 && isType(argument[0]) ? valid(argument[0]) : invalid);
+}
+
+/** The argument itself, not wrapped in a list. */
+function bare<T>(isType: (value: unknown) => value is T): ArgumentReader<T> {
+  return (argument) => (isType(argument) ? valid(argument) : invalid);
+}
+
+type TableEntry = {
+  readonly name: RouteName;
+  /** The screen, or null when the argument does not fit. */
+  readonly build: (argument: unknown) => ReactNode | null;
+};
+
+function entry<T>(name: RouteName, read: ArgumentReader<T>, build: (value: T) => ReactNode): TableEntry {
+  return {
+    name,
+    build: (argument) => {
+      const result = read(argument);
+      return result.isValid ? build(result.value) : null;
+    },
+  };
+}
+
+// Compared in this order; the first match wins.
+const table: readonly TableEntry[] = [
+  entry('login', ignored, () => screens.login()),
+  entry('send_code', firstItem(isInteger), (kind) => screens.send_code(kind)),
+  entry('person', ignored, () => screens.person()),
+  entry('create_user', firstItem(isText), (phone) => screens.create_user(phone)),
+  entry('forget', firstItem(isText), (phone) => screens.forget(phone)),
+  // Callers pass a one-item list, but the screen is built without it.
+  entry('change_pass', ignored, () => screens.change_pass()),
+  entry('about', ignored, () => screens.about()),
+  entry('version_list', ignored, () => screens.version_list()),
+  entry('function_send', ignored, () => screens.function_send()),
+  entry('search_bidder', ignored, () => screens.search_bidder()),
+  entry('search_overdue', firstItem(isText), (kind) => screens.search_overdue(kind)),
+  entry('my_message', ignored, () => screens.my_message()),
+  entry('order', firstItem(isText), (cgshsqdbmPk) => screens.order(cgshsqdbmPk)),
+  entry('inovice', ignored, () => screens.inovice()),
+  entry('objection', ignored, () => screens.objection()),
+  entry('objection_detail', firstItem(isObjection), (objection) => screens.objection_detail(objection)),
+  entry('objection_file', firstItem(isFileList), (files) => screens.objection_file(files)),
+  entry('objection_deal', bare(isText), (id) => screens.objection_deal(id)),
+];
+
+/** The route that slides the page in from the right over 100 ms. */
+export function SlideLeftRouteBuilder(page: ReactNode, name?: string): PageRoute {
+  return { build: () => page, transition: 'slideLeft', name };
+}
+
+function describe(argument: unknown): string {
+  if (argument === undefined) return 'none';
+  if (Array.isArray(argument)) return `list of ${argument.length}`;
+  if (argument === null) return 'null';
+  return typeof argument === 'object' ? (argument.constructor?.name ?? 'object') : typeof argument;
+}
+
+export const Router = {
+  /** The app's only named-route handler: every `pushNamed` comes here. */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const { name, arguments: argument } = settings;
+    const match = table.find((item) => item.name === name);
+    if (match === undefined) {
+      return { build: () => <UnknownRoutePage name={name} />, transition: 'platform', name };
+    }
+    const page = match.build(argument);
+    if (page === null) {
+      debugLog(`Router: route "${name}" cannot be built with the argument given (${describe(argument)})`);
+      return SlideLeftRouteBuilder(<RouteArgumentErrorPage name={name} />, name);
+    }
+    return SlideLeftRouteBuilder(page, name);
+  },
+};
