@@ -1,0 +1,54 @@
+import { mdiMagnify } from '@mdi/js';
+import { useState } from 'react';
+import { TapToTopModel } from '../../provider/tap-to-top-model';
+import { YStrings } from '../../res/strings';
+import { AppBar, IconButton, Page, useNavigator } from '../../ui';
+import { ScrollController } from '../../ui/pull-refresh';
+import { ProviderWidget } from '../../view-model/base/provider-widget';
+import { NoticeModel } from '../../view-model/notice-model';
+import { BackToTopButton } from '../../widget/back-to-top-button';
+import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
+import { NoticeBanner } from './notice-banner';
+import { NoticeRow } from './notice-row';
+import { openSearchNotice } from './search-notice';
+
+/** The home tab: the banner over the tender notices, and the way into the notice search. */
+export function MainPage() {
+  const navigator = useNavigator();
+  // One model and one scroll position for the page's whole life: the tab stays mounted.
+  const [model] = useState(() => new NoticeModel({ navigator }, null));
+  const [scrollController] = useState(() => new ScrollController());
+  // Its scroll listener goes with the controller when the page goes.
+  const [tapToTop] = useState(() => new TapToTopModel(scrollController, 0));
+
+  const appBar = (
+    <AppBar
+      title={YStrings.appName}
+      centerTitle
+      actions={<IconButton path={mdiMagnify} tooltip="搜索" onClick={() => void openSearchNotice(navigator)} />}
+    />
+  );
+
+  return (
+    <Page appBar={appBar} isScrollable={false}>
+      <ProviderWidget
+        model={model}
+        onModelReady={(notices) => {
+          tapToTop.init();
+          void notices.initData();
+        }}
+        builder={(notices) => (
+          // Without rows the list shows its placeholder instead of these items, banner included.
+          <SmartRefreshListView model={notices} scrollController={scrollController}>
+            <NoticeBanner />
+            {notices.list.map((notice, index) => (
+              // Pages may overlap when notices are published meanwhile, so ids are not unique keys.
+              <NoticeRow key={index} notice={notice} />
+            ))}
+          </SmartRefreshListView>
+        )}
+      />
+      <BackToTopButton model={tapToTop} />
+    </Page>
+  );
+}
