@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showModal } from './modal';
+import { dismissAllModals, dismissTopModal } from './modal-stack';
+
+afterEach(() => {
+  act(() => dismissAllModals());
+});
+
+function open<T>(isDismissible: boolean) {
+  let closed!: Promise<T | undefined>;
+  act(() => {
+    closed = showModal<T>(
+      (close) => (
+        <div>
+          <p>question</p>
+          <button type="button" onClick={() => close('chosen' as T)}>
+            choose
+          </button>
+        </div>
+      ),
+      { isDismissible },
+    );
+  });
+  return closed;
+}
+
+describe('showModal', () => {
+  it('opens a dialog (in place where showModal is missing) and resolves with the value it is closed with', async () => {
+    const user = userEvent.setup();
+    const closed = open<string>(true);
+    expect(screen.getByRole('dialog')).toHaveAttribute('open');
+    await user.click(screen.getByRole('button', { name: 'choose' }));
+    await expect(closed).resolves.toBe('chosen');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a barrier tap', (dialog: HTMLElement) => fireEvent.click(dialog)],
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+    ['the back action', () => void dismissTopModal()],
+  ])('closes on %s when dismissible, and not otherwise', async (_, dismiss) => {
+    const guarded = open<string>(false);
+    act(() => dismiss(screen.getByRole('dialog')));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => dismissAllModals());
+    await expect(guarded).resolves.toBeUndefined();
+
+    const closed = open<string>(true);
+    act(() => dismiss(screen.getByRole('dialog')));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('does not take a tap on its content for a barrier tap', () => {
+    open<string>(true);
+    fireEvent.click(screen.getByText('question'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
