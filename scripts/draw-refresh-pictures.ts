@@ -61,6 +61,19 @@ class Picture {
     }
   }
 
+  /** Fades the left and right `band` pixels out to nothing. */
+  fadeSides(band: number): void {
+    for (let x = 0; x < this.width; x++) {
+      const t = Math.min(1, Math.min(x + 0.5, this.width - x - 0.5) / band);
+      const keep = t * t * (3 - 2 * t);
+      if (keep >= 1) continue;
+      for (let y = 0; y < this.height; y++) {
+        const i = (y * this.width + x) * 4;
+        for (let k = 0; k < 4; k++) this.data[i + k] *= keep;
+      }
+    }
+  }
+
   /** Straight (not premultiplied) 8-bit RGBA rows. */
   toRgba(): Buffer {
     const out = Buffer.alloc(this.width * this.height * 4);
@@ -230,15 +243,17 @@ const mix = (a: number, b: number, t: number) => a + (b - a) * t;
 
 function drawBackground(): Picture {
   const pic = new Picture(1600, 1040);
-  // A sky that brightens towards the horizon, warmer where the sun rises. Rows
-  // stay uniform so the file packs small.
-  pic.shade((_x, y) => [255, 255, 255, mix(0, 0.22, Math.min(1, y / 1040) ** 1.4)]);
-  pic.shade((_x, y) => [255, 222, 160, 0.3 * Math.exp(-(((y - 760) / 260) ** 2))]);
+  // A bright sky with a warm sunrise glow that fades out by the bottom of the band
+  // phones show, so a long pull runs on into the plain theme colour. Rows stay
+  // uniform so the file packs small.
+  const fade = (y: number) => Math.min(1, Math.max(0, (700 - y) / 400));
+  pic.shade((_x, y) => [255, 255, 255, 0.24 * fade(y)]);
+  pic.shade((_x, y) => [255, 222, 160, 0.32 * Math.exp(-(((y - 470) / 180) ** 2)) * fade(y)]);
   const random = seeded(7);
-  // Clouds in the middle band: at phone widths only the middle third of the height shows.
+  // Clouds in the middle band, clear of its bottom: at phone widths only rows 356 to 684 show.
   for (let i = 0; i < 9; i++) {
     const cx = 90 + i * 180 + (random() - 0.5) * 80;
-    const cy = 430 + random() * 220;
+    const cy = 420 + random() * 120;
     const scale = 0.7 + random() * 0.6;
     const puffs = [
       circle(cx - 60 * scale, cy + 10 * scale, 34 * scale),
@@ -293,6 +308,8 @@ function drawStrip(): Picture {
     const trunk = rect(tx - 3, ty - 10, tx + 3, ty + 4);
     pic.fill(union(crown, trunk), [0, 0, 0, 0.3], { x0: tx - 17, y0: ty - 37, x1: tx + 17, y1: ty + 5 });
   }
+  // Narrow screens show the strip's ends: let them melt into the sky.
+  pic.fadeSides(160);
   return pic;
 }
 
