@@ -1,5 +1,5 @@
-import { phoenixPictures } from './phoenix-pictures';
 import { sunTopMargin } from './sun-spin';
+import { usePhoenixPictures } from './use-phoenix-pictures';
 import './phoenix.css';
 
 export type PhoenixSceneProps = {
@@ -15,16 +15,18 @@ const STRIP_TOP = 15;
 /** The sun scene, back to front, every layer from the top edge across the full width. */
 export function PhoenixScene({ pulledExtent, indicatorExtent, sunRotation }: PhoenixSceneProps) {
   const openHeight = Math.max(pulledExtent, indicatorExtent);
+  const pictures = usePhoenixPictures();
+  const picture = (name: 'background' | 'strip' | 'sun') => (pictures ? `url("${pictures[name]}")` : undefined);
   return (
     <>
       <div className="phoenix__fill" />
-      <div className="phoenix__background" style={{ height: indicatorExtent, backgroundImage: `url("${phoenixPictures.background}")` }} />
-      <div className="phoenix__strip" style={{ top: STRIP_TOP, height: openHeight, backgroundImage: `url("${phoenixPictures.strip}")` }} />
+      <div className="phoenix__background" style={{ height: indicatorExtent, backgroundImage: picture('background') }} />
+      <div className="phoenix__strip" style={{ top: STRIP_TOP, height: openHeight, backgroundImage: picture('strip') }} />
       <div className="phoenix__sun-group" style={{ top: sunTopMargin(pulledExtent, indicatorExtent), height: indicatorExtent }}>
         <div className="phoenix__sun-box" style={{ width: SUN_BOX_WIDTH, height: indicatorExtent }}>
           <div
             className="phoenix__sun"
-            style={{ backgroundImage: `url("${phoenixPictures.sun}")`, transform: `rotate(${sunRotation}rad)` }}
+            style={{ backgroundImage: picture('sun'), transform: `rotate(${sunRotation}rad)` }}
           />
         </div>
       </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IndicatorKind, IndicatorMode, IndicatorState } from '../../ui/pull-refresh';
 import { PhoenixFooter } from './phoenix-footer';
 import { PhoenixHeader } from './phoenix-header';
+import { phoenixPicturesReady } from './use-phoenix-pictures';
 
 const indicators = { header: new PhoenixHeader(), footer: new PhoenixFooter() };
 
@@ -122,5 +123,15 @@ describe('footer scene', () => {
   ])('at a pull of %i is grouped %i px high at the bottom', (pulled, height) => {
     const scene = mountScene('footer', 'drag', pulled);
     expect(scene.part('footer-group').style.height).toBe(`${height}px`);
+  });
+});
+
+describe('scene pictures', () => {
+  it('draws the three pictures once they have arrived', async () => {
+    await phoenixPicturesReady();
+    const scene = mountScene('header', 'drag', 50);
+    for (const name of ['background', 'strip', 'sun']) {
+      expect(scene.part(name).style.backgroundImage).toMatch(/^url\("?data:image\/png;base64,/);
+    }
   });
 });
