@@ -30,7 +30,7 @@ export function MainPage() {
   );
 
   return (
-    <Page appBar={appBar} isScrollable={false}>
+    <Page className="main-page" appBar={appBar} isScrollable={false}>
       <ProviderWidget
         model={model}
         onModelReady={(notices) => {

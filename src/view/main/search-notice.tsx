@@ -68,7 +68,7 @@ export function SearchNotice() {
   );
 
   return (
-    <Page appBar={<AppBar className="search-notice__bar" title={title} actions={actions} />} isScrollable={false}>
+    <Page className="search-notice" appBar={<AppBar className="search-notice__bar" title={title} actions={actions} />} isScrollable={false}>
       {shown === null ? (
         <Suggestions
           onPick={(word) => {

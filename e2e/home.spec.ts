@@ -1,0 +1,138 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { HomePage } from './pages/home-page';
+
+type ApiNotice = { noticeId: number; noticeTitle: string };
+
+async function noticePage(request: APIRequestContext, pageNum: number, keyword?: string): Promise<ApiNotice[]> {
+  const query = new URLSearchParams({ pageNum: String(pageNum), pageSize: '20' });
+  if (keyword !== undefined) query.set('noticeTitle', keyword);
+  const reply = await request.get(`/app/appNotice?${query.toString()}`);
+  const body = (await reply.json()) as { resultData: { rows: ApiNotice[] } };
+  return body.resultData.rows;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
+}
+
+async function openApp(page: Page): Promise<HomePage> {
+  await page.goto('/');
+  const later = page.getByRole('button', { name: '下次再说' });
+  await later.click({ timeout: 5000 }).catch(() => undefined);
+  await expect(later).toHaveCount(0);
+  const home = new HomePage(page);
+  await home.expectLoaded();
+  return home;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__test/fault');
+});
+
+test('opens on the home tab with the banner over the first page of notices', async ({ page, request }) => {
+  const home = await openApp(page);
+
+  await expect(home.bannerPictures).toHaveCount(6);
+  const firstPage = await noticePage(request, 1);
+  await expect(home.rowTitles).toHaveText(firstPage.map((n) => n.noticeTitle));
+  await expect(home.bannerPictures.first()).toHaveJSProperty('complete', true);
+  await shoot(page, 'home-banner');
+});
+
+test('pulling down shows the sun header and loads the first page again', async ({ page, request }) => {
+  const home = await openApp(page);
+  // Slow the next answer down so the header stays long enough to be seen.
+  await request.post('/__test/fault', { data: { endpoint: 'appNotice', kind: 'delay', delayMs: 1500 } });
+  const reload = page.waitForRequest((r) => r.url().includes('/app/appNotice') && r.url().includes('pageNum=1'));
+
+  await home.pullDown();
+
+  await reload;
+  await expect(home.refreshHeader).toHaveAttribute('data-mode', 'processing');
+  await shoot(page, 'home-refreshing');
+  await expect(home.refreshHeader).toHaveCount(0, { timeout: 8000 });
+  await expect(home.rowTitles).toHaveCount(20);
+  await expect(home.bannerPictures).toHaveCount(6);
+});
+
+test('pulling up at the end loads notices 21 to 40', async ({ page, request }) => {
+  const home = await openApp(page);
+  const [firstPage, secondPage] = [await noticePage(request, 1), await noticePage(request, 2)];
+
+  await home.pullUp();
+
+  await expect(home.rowTitles).toHaveCount(40);
+  await expect(home.rowTitles).toHaveText([...firstPage, ...secondPage].map((n) => n.noticeTitle));
+  await expect(home.loadFooter).toHaveCount(0, { timeout: 8000 });
+});
+
+test('searches by a suggestion chip', async ({ page, request }) => {
+  const home = await openApp(page);
+  const search = await home.openSearch();
+
+  await expect(search.heading).toBeVisible();
+  await expect(search.chips).toHaveText(['中国', 'Corvane', 'Tellmar']);
+  await expect(search.field).toHaveAttribute('placeholder', '搜索');
+  await shoot(page, 'search-chips');
+
+  await search.chip('Corvane').click();
+
+  await expect(search.field).toHaveValue('Corvane');
+  const expected = await noticePage(request, 1, 'Corvane');
+  expect(expected.length).toBeGreaterThan(0);
+  await expect(search.resultTitles).toHaveText(expected.map((n) => n.noticeTitle));
+  for (const title of await search.resultTitles.allTextContents()) expect(title).toContain('Corvane');
+  await expect(search.chips).toHaveCount(0);
+  await shoot(page, 'search-results');
+});
+
+test('searches by a typed word; a word without matches shows the empty placeholder', async ({ page }) => {
+  const home = await openApp(page);
+  const search = await home.openSearch();
+
+  await search.searchButton.click();
+  await expect(search.chips).toHaveCount(3);
+
+  await search.search('钢丝绳');
+  await expect(search.resultTitles.first()).toBeVisible();
+  for (const title of await search.resultTitles.allTextContents()) expect(title).toContain('钢丝绳');
+
+  await search.clearButton.click();
+  await expect(search.field).toHaveValue('');
+  await expect(search.chips).toHaveCount(3);
+
+  await search.search('没有这样的公告');
+  await expect(search.emptyText).toBeVisible();
+  await expect(search.resultTitles).toHaveCount(0);
+});
+
+test('opens a notice in the web page', async ({ page, request }) => {
+  const home = await openApp(page);
+  const [first] = await noticePage(request, 1);
+
+  await home.rowTitles.first().click();
+
+  const frame = page.locator('iframe.web-page__frame');
+  await expect(frame).toHaveAttribute('src', new RegExp(`/app/getUEditor\\?notice_id=${first.noticeId}$`));
+  await expect(page.locator('.ui-app-bar__title').filter({ hasText: first.noticeTitle }).last()).toBeVisible();
+  await expect(page.frameLocator('iframe.web-page__frame').getByRole('heading', { name: first.noticeTitle })).toBeVisible();
+  await shoot(page, 'notice-page');
+});
+
+test('the back-to-top button brings the list back to the top', async ({ page }) => {
+  const home = await openApp(page);
+  await expect(home.backToTop).toHaveCount(0);
+
+  await home.swipeUp();
+
+  await expect(home.backToTop).toBeVisible();
+  await expect.poll(() => home.scrollOffset()).toBeGreaterThan(0);
+  await home.backToTop.click();
+
+  await expect.poll(() => home.scrollOffset()).toBe(0);
+  await expect(home.backToTop).toHaveCount(0);
+});
