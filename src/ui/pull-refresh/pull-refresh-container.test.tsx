@@ -82,6 +82,14 @@ describe('PullRefreshContainer', () => {
     expect(c.onRefresh).not.toHaveBeenCalled();
   });
 
+  it('leaves a sideways swipe alone even when it drifts down at the top', () => {
+    const c = renderContainer();
+    touchDrag(c.element, 0, 60, { driftX: 200 });
+    expect(c.area('header')).toBeNull();
+    touchDrag(c.element, 0, 150, { driftX: 20 });
+    expect(c.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('lets no second task start while one runs', async () => {
     const c = renderContainer();
     touchDrag(c.element, 0, 150);

@@ -17,6 +17,10 @@ export type PullRefreshContainerProps = {
 };
 
 type Gesture = {
+  startX: number;
+  startY: number;
+  /** Decided on the first few pixels: a sideways swipe (a tab pager's) never pulls. */
+  axis: 'undecided' | 'vertical' | 'horizontal';
   lastY: number;
   side: IndicatorKind | null;
   /** Finger travel into the open area, before resistance. */
@@ -27,6 +31,8 @@ type Gesture = {
   pointerId: number;
 };
 
+// Travel before a gesture's axis is decided.
+const AXIS_SLOP = 6;
 // Wheel pulls end this long after the last wheel event.
 const WHEEL_RELEASE_MS = 250;
 // A wheel that has just scrolled to an edge does not pull past it.
@@ -112,7 +118,14 @@ export function PullRefreshContainer({
     let shouldSwallowClick = false;
 
     /** Feeds one move; true when the move is ours and the browser must not act on it. */
-    const move = (g: Gesture, y: number, isCancelable: boolean): boolean => {
+    const move = (g: Gesture, x: number, y: number, isCancelable: boolean): boolean => {
+      if (g.axis === 'undecided') {
+        const dx = Math.abs(x - g.startX);
+        const dyTotal = Math.abs(y - g.startY);
+        if (Math.max(dx, dyTotal) < AXIS_SLOP) return false;
+        g.axis = dx > dyTotal ? 'horizontal' : 'vertical';
+      }
+      if (g.axis === 'horizontal') return false;
       const dy = y - g.lastY;
       g.lastY = y;
       if (dy === 0) return g.isTaken;
@@ -160,21 +173,21 @@ export function PullRefreshContainer({
       gesture = null;
     };
 
-    const begin = (y: number, isTouch: boolean, pointerId: number) => {
-      gesture = { lastY: y, side: null, travel: 0, isTaken: false, isTouch, pointerId };
+    const begin = (x: number, y: number, isTouch: boolean, pointerId: number) => {
+      gesture = { startX: x, startY: y, axis: 'undecided', lastY: y, side: null, travel: 0, isTaken: false, isTouch, pointerId };
     };
 
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0].clientY, true, -1);
+      if (event.touches.length === 1) begin(event.touches[0].clientX, event.touches[0].clientY, true, -1);
       else end();
     };
     const onTouchMove = (event: TouchEvent) => {
       if (!gesture || event.touches.length !== 1) return;
-      if (move(gesture, event.touches[0].clientY, event.cancelable) && event.cancelable) event.preventDefault();
+      if (move(gesture, event.touches[0].clientX, event.touches[0].clientY, event.cancelable) && event.cancelable) event.preventDefault();
     };
 
     const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY, false, event.pointerId);
+      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientX, event.clientY, false, event.pointerId);
     };
     const onPointerMove = (event: PointerEvent) => {
       if (!gesture || gesture.isTouch || event.pointerId !== gesture.pointerId) return;
@@ -182,7 +195,7 @@ export function PullRefreshContainer({
         end();
         return;
       }
-      if (move(gesture, event.clientY, true)) event.preventDefault();
+      if (move(gesture, event.clientX, event.clientY, true)) event.preventDefault();
     };
     const onPointerUp = (event: PointerEvent) => {
       if (gesture && !gesture.isTouch && event.pointerId === gesture.pointerId) end();
