@@ -44,29 +44,37 @@ const TOKEN_ENDPOINTS: { name: string; method: 'GET' | 'POST'; body?: unknown }[
 ];
 
 const page = (e: Paged, query: Record<string, string | number>) =>
-  t.call(`/app/${e.name}`, { method: e.method, query, body: e.body, token: e.isTokenNeeded ? token : undefined });
+  t.call(`/app/${e.name}`, {
+    method: e.method,
+    query,
+    body: e.body,
+    token: e.isTokenNeeded ? token : undefined,
+  });
 
 describe('paged endpoints', () => {
-  it.each(PAGED)('$name answers the envelope with total and rows, paged by pageNum and pageSize', async (e) => {
-    const first = await page(e, { pageNum: 1, pageSize: 20 });
-    expect(first.status).toBe(200);
-    expect(first.contentType).toBe('application/json; charset=utf-8');
-    expect(Object.keys(first.json).sort()).toEqual(['resultCode', 'resultData', 'resultMsg']);
-    const p1 = pageOf(first);
-    expect(p1.total).toBeGreaterThan(20);
-    expect(p1.rows).toHaveLength(20);
+  it.each(PAGED)(
+    '$name answers the envelope with total and rows, paged by pageNum and pageSize',
+    async (e) => {
+      const first = await page(e, { pageNum: 1, pageSize: 20 });
+      expect(first.status).toBe(200);
+      expect(first.contentType).toBe('application/json; charset=utf-8');
+      expect(Object.keys(first.json).sort()).toEqual(['resultCode', 'resultData', 'resultMsg']);
+      const p1 = pageOf(first);
+      expect(p1.total).toBeGreaterThan(20);
+      expect(p1.rows).toHaveLength(20);
 
-    const p2 = pageOf(await page(e, { pageNum: 2, pageSize: 20 }));
-    expect(p2.total).toBe(p1.total);
-    expect(p2.rows).toHaveLength(Math.min(20, p1.total - 20));
-    expect(p2.rows).not.toContainEqual(p1.rows[0]);
+      const p2 = pageOf(await page(e, { pageNum: 2, pageSize: 20 }));
+      expect(p2.total).toBe(p1.total);
+      expect(p2.rows).toHaveLength(Math.min(20, p1.total - 20));
+      expect(p2.rows).not.toContainEqual(p1.rows[0]);
 
-    const small = pageOf(await page(e, { pageNum: 3, pageSize: 5 }));
-    expect(small.rows).toEqual(p1.rows.slice(10, 15));
+      const small = pageOf(await page(e, { pageNum: 3, pageSize: 5 }));
+      expect(small.rows).toEqual(p1.rows.slice(10, 15));
 
-    const beyond = pageOf(await page(e, { pageNum: 999 }));
-    expect(beyond).toEqual({ total: p1.total, rows: [] });
-  });
+      const beyond = pageOf(await page(e, { pageNum: 999 }));
+      expect(beyond).toEqual({ total: p1.total, rows: [] });
+    },
+  );
 
   it('defaults to page 1 of 20 and caps pageSize at 100', async () => {
     const e = PAGED[0];
@@ -84,21 +92,30 @@ describe('paged endpoints', () => {
 });
 
 describe('token rules', () => {
-  it.each(TOKEN_ENDPOINTS)('$name answers -1 without, with an unknown and with an expired token', async (e) => {
-    const send = (tok?: string) => t.call(`/app/${e.name}`, { method: e.method, body: e.body, token: tok });
-    const missing = await send(undefined);
-    expect(missing.status).toBe(200);
-    expect(missing.json).toMatchObject({ resultCode: -1, resultMsg: '请先登录' });
-    expect((await send('not-a-token')).json).toMatchObject({ resultCode: -1, resultMsg: '登录已失效，请重新登录' });
+  it.each(TOKEN_ENDPOINTS)(
+    '$name answers -1 without, with an unknown and with an expired token',
+    async (e) => {
+      const send = (tok?: string) => t.call(`/app/${e.name}`, { method: e.method, body: e.body, token: tok });
+      const missing = await send(undefined);
+      expect(missing.status).toBe(200);
+      expect(missing.json).toMatchObject({ resultCode: -1, resultMsg: '请先登录' });
+      expect((await send('not-a-token')).json).toMatchObject({
+        resultCode: -1,
+        resultMsg: '登录已失效，请重新登录',
+      });
 
-    const expiring = await t.login();
-    t.clock.advance(60 * 60 * 1000 + 1);
-    try {
-      expect((await send(expiring)).json).toMatchObject({ resultCode: -1, resultMsg: '登录已过期，请重新登录' });
-    } finally {
-      t.clock.advance(-(60 * 60 * 1000 + 1));
-    }
-  });
+      const expiring = await t.login();
+      t.clock.advance(60 * 60 * 1000 + 1);
+      try {
+        expect((await send(expiring)).json).toMatchObject({
+          resultCode: -1,
+          resultMsg: '登录已过期，请重新登录',
+        });
+      } finally {
+        t.clock.advance(-(60 * 60 * 1000 + 1));
+      }
+    },
+  );
 
   it('keeps a token valid until its lifetime ends', async () => {
     const fresh = await t.login();
@@ -115,10 +132,20 @@ describe('token rules', () => {
 describe('requests the API cannot use', () => {
   it.each([
     ['a text body', { 'content-type': 'text/plain' }, '{}', '不支持的请求内容类型，请以JSON提交'],
-    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', '不支持的请求内容类型，请以JSON提交'],
+    [
+      'a form body',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'a=1',
+      '不支持的请求内容类型，请以JSON提交',
+    ],
     ['broken JSON', { 'content-type': 'application/json' }, '{"sbmc": ', '请求内容不是有效的JSON'],
     ['a JSON array', { 'content-type': 'application/json' }, '["sbmc"]', '请求内容应为JSON对象'],
-    ['a nested filter value', { 'content-type': 'application/json' }, '{"sbmc": {"$ne": 1}}', '筛选条件格式不正确'],
+    [
+      'a nested filter value',
+      { 'content-type': 'application/json' },
+      '{"sbmc": {"$ne": 1}}',
+      '筛选条件格式不正确',
+    ],
   ])('refuses %s with a clear message', async (_label, headers, rawBody, message) => {
     const reply = await t.call('/app/findsummary', { method: 'POST', headers, rawBody, token });
     expect(reply.status).toBe(200);

@@ -80,7 +80,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const isFreshlySeeded = options.shouldReset === true || !isSeeded(db);
   if (isFreshlySeeded) await ctx.reseed();
 
-  await app.register(fastifyMultipart, { limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles },
+  });
   registerLoopbackCors(app);
   registerErrorHandling(app);
   if (options.isTestMode) registerTestControls(app, ctx);
@@ -103,7 +105,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const { status, body } = apiNotFound(path);
       return reply.code(status).type(JSON_TYPE).send(body);
     }
-    const isPageRequest = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/__test/');
+    const isPageRequest =
+      (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/__test/');
     if (!isPageRequest) return reply.code(404).send({ error: 'not found' });
     // Unknown paths belong to the app's own navigation.
     if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -21,7 +21,8 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
 
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(404).send({ error: 'not found' });
+      if (!isLoopbackAddress(request.socket.remoteAddress))
+        return reply.code(404).send({ error: 'not found' });
     });
 
     const push = registerPushStream(scope);
@@ -41,10 +42,13 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
     scope.post('/__test/fault', async (request, reply) => {
       const body = bodyObject(request.body);
       const { endpoint, kind } = body;
-      if (typeof endpoint !== 'string' || !/^[A-Za-z]+$/.test(endpoint)) return reply.code(400).send(badRequest('endpoint'));
-      if (!isFaultKind(kind)) return reply.code(400).send(badRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`));
+      if (typeof endpoint !== 'string' || !/^[A-Za-z]+$/.test(endpoint))
+        return reply.code(400).send(badRequest('endpoint'));
+      if (!isFaultKind(kind))
+        return reply.code(400).send(badRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`));
       const delayMs = typeof body.delayMs === 'number' && body.delayMs >= 0 ? body.delayMs : 1000;
-      const times = typeof body.times === 'number' && Number.isInteger(body.times) && body.times > 0 ? body.times : 1;
+      const times =
+        typeof body.times === 'number' && Number.isInteger(body.times) && body.times > 0 ? body.times : 1;
       faults.set(endpoint, { kind, delayMs, times });
       return { ok: true, endpoint, kind, delayMs, times };
     });

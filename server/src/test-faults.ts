@@ -43,13 +43,25 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultTable): voi
         await sleep(fault.delayMs);
         return;
       case 'http500':
-        return reply.code(500).type(JSON_TYPE).send({ resultCode: 0, resultMsg: '服务器内部错误', resultData: null });
+        return reply
+          .code(500)
+          .type(JSON_TYPE)
+          .send({ resultCode: 0, resultMsg: '服务器内部错误', resultData: null });
       case 'nonJson':
-        return reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+        return reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send('<html><body><h1>502 Bad Gateway</h1></body></html>');
       case 'truncated':
-        return reply.code(200).type(JSON_TYPE).send('{"resultCode":1,"resultMsg":"操作成功","resultData":{"total":3,"rows":[{"id"');
+        return reply
+          .code(200)
+          .type(JSON_TYPE)
+          .send('{"resultCode":1,"resultMsg":"操作成功","resultData":{"total":3,"rows":[{"id"');
       case 'unauthorized':
-        return reply.code(200).type(JSON_TYPE).send({ resultCode: UNAUTHORIZED, resultMsg: '登录已失效，请重新登录', resultData: null });
+        return reply
+          .code(200)
+          .type(JSON_TYPE)
+          .send({ resultCode: UNAUTHORIZED, resultMsg: '登录已失效，请重新登录', resultData: null });
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();

@@ -28,7 +28,9 @@ export type Sessions = {
 };
 
 export function createSessions(db: Db, ttlMs: number, now: () => number): Sessions {
-  const insert = db.prepare(`INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`);
+  const insert = db.prepare(
+    `INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+  );
   const find = db.prepare(
     `SELECT s.expires_at AS expiresAt, ${ACCOUNT_COLUMNS}
      FROM session s JOIN app_user u ON u.id = s.user_id WHERE s.token_hash = ?`,

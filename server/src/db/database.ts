@@ -14,7 +14,8 @@ export function openDatabase(file: string): Db {
   const hasSchema = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
   if (!hasSchema) createSchema(db);
   const version = db.prepare(`SELECT value FROM meta WHERE key = 'schema'`).pluck().get();
-  if (version !== SCHEMA_VERSION) throw new Error(`database ${file} has schema ${String(version)}, expected ${SCHEMA_VERSION}`);
+  if (version !== SCHEMA_VERSION)
+    throw new Error(`database ${file} has schema ${String(version)}, expected ${SCHEMA_VERSION}`);
   return db;
 }
 
@@ -28,7 +29,9 @@ function createSchema(db: Db): void {
 /** Empties every table except the schema marker, so the seed can start over. */
 export function clearData(db: Db): void {
   const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'`)
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'`,
+    )
     .pluck()
     .all() as string[];
   db.pragma('foreign_keys = OFF');

@@ -11,7 +11,13 @@ export type RecordShape = {
   columns: readonly (readonly [key: string, kind: ColumnKind])[];
 };
 
-const SQL_TYPE: Record<ColumnKind, string> = { text: 'TEXT', int: 'INTEGER', real: 'REAL', json: 'TEXT', url: 'TEXT' };
+const SQL_TYPE: Record<ColumnKind, string> = {
+  text: 'TEXT',
+  int: 'INTEGER',
+  real: 'REAL',
+  json: 'TEXT',
+  url: 'TEXT',
+};
 
 // Identifiers come only from the shapes below, never from a request.
 const quote = (name: string): string => `"${name.replace(/"/g, '""')}"`;

@@ -26,7 +26,8 @@ export function apiRoute(app: FastifyInstance, method: ApiMethod, name: string, 
     url: `/app/${name}`,
     handler: async (request, reply) => {
       // Multipart bodies are only read by the upload; anywhere else they would pass as "no filter".
-      if (method === 'POST' && name !== 'chuli' && request.isMultipart()) throw refuse('请求格式不正确，请以JSON提交');
+      if (method === 'POST' && name !== 'chuli' && request.isMultipart())
+        throw refuse('请求格式不正确，请以JSON提交');
       const result = await handler(request);
       reply.type(JSON_TYPE);
       return ok(result.data, result.message);

@@ -17,7 +17,11 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 function messageFor(error: FastifyError): string | undefined {
   if (error.code && FRAMEWORK_MESSAGES[error.code]) return FRAMEWORK_MESSAGES[error.code];
   if (error instanceof SyntaxError || error.statusCode === 400) return '请求格式不正确';
-  if (error.message === 'Unexpected end of form' || error.message === 'Malformed part header') return '上传内容不完整，请重新提交';
+  // The multipart parser reports malformed bodies with plain errors.
+  if (error.message === 'Unexpected end of multipart data' || error.message.includes('terminated early')) {
+    return '上传内容不完整，请重新提交';
+  }
+  if (error.message === 'Multipart: Boundary not found') return '上传表单格式不正确';
   return undefined;
 }
 

@@ -7,7 +7,11 @@ const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
  * host the client reached us by (so links work through a dev proxy and from a device),
  * else the address we listen on.
  */
-export function originFor(request: FastifyRequest, configured: string | undefined, listening: string): string {
+export function originFor(
+  request: FastifyRequest,
+  configured: string | undefined,
+  listening: string,
+): string {
   if (configured) return configured.replace(/\/+$/, '');
   const host = request.headers.host;
   if (typeof host === 'string' && HOST.test(host)) return `${request.protocol}://${host}`;

@@ -38,7 +38,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
   const phoneTaken = ctx.db.prepare(`SELECT 1 FROM app_user WHERE login_name = ? OR phonenumber = ?`);
   const setPassword = ctx.db.prepare(`UPDATE app_user SET password_hash = ? WHERE id = ?`);
-  const find = (loginName: string): StoredAccount | undefined => findByLogin.get(loginName) as StoredAccount | undefined;
+  const find = (loginName: string): StoredAccount | undefined =>
+    findByLogin.get(loginName) as StoredAccount | undefined;
 
   apiRoute(app, 'POST', 'appLogin', async (request) => {
     const body = bodyObject(request.body);
@@ -47,7 +48,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const account = loginName ? find(loginName) : undefined;
     unknownUserHash ??= hashDigest('0'.repeat(32), ctx.passwordHashCost);
     const stored = account?.passwordHash ?? (await unknownUserHash);
-    const isMatch = (await verifyDigest(digest ?? '', stored)) && account !== undefined && digest !== undefined;
+    const isMatch =
+      (await verifyDigest(digest ?? '', stored)) && account !== undefined && digest !== undefined;
     if (!isMatch || !account) throw refuse('手机号或密码错误');
     if (account.accountstatus !== '0') throw refuse('账号已停用，请联系采购方');
     const { passwordHash: _hash, ...plain } = account;
@@ -89,8 +91,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
       ctx.sms.consumeConfirmation(phone, 'regist');
       const supplierId = Number(
-        ctx.db.prepare(`INSERT INTO supplier (gysbm_pk, gysmc) VALUES (?, ?)`).run(`GYS-P${phone}`, companyName)
-          .lastInsertRowid,
+        ctx.db
+          .prepare(`INSERT INTO supplier (gysbm_pk, gysmc) VALUES (?, ?)`)
+          .run(`GYS-P${phone}`, companyName).lastInsertRowid,
       );
       return Number(
         ctx.db

@@ -14,6 +14,14 @@ type Form = { id?: string; opinion?: string; uploads: Upload[] };
 
 const MAX_NAME_LENGTH = 200;
 
+function tooLarge(bytes: number): string {
+  const size =
+    bytes >= 1024 * 1024
+      ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`
+      : `${Math.round(bytes / 1024)}KB`;
+  return `单个附件不能超过${size}`;
+}
+
 /** The client's name is only data: control characters go, length is capped, empty gets a default. */
 function displayName(raw: string | undefined): string {
   const cleaned = Array.from(raw ?? '')
@@ -27,7 +35,6 @@ function displayName(raw: string | undefined): string {
 /** Fills `form` as parts arrive, so that on failure the caller still knows which files to remove. */
 async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): Promise<void> {
   const limits = ctx.uploadLimits;
-  const mb = (bytes: number): string => `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`;
   const parts = request.parts({
     limits: {
       fileSize: limits.maxFileBytes,
@@ -40,7 +47,8 @@ async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): P
   for await (const part of parts) {
     if (part.type === 'field') {
       if (part.fieldname !== 'id' && part.fieldname !== 'gyshfyj') continue;
-      if (part.valueTruncated) throw refuse(part.fieldname === 'id' ? '异议编号过长' : '审核意见过长，请精简后提交');
+      if (part.valueTruncated)
+        throw refuse(part.fieldname === 'id' ? '异议编号过长' : '审核意见过长，请精简后提交');
       const value = typeof part.value === 'string' ? part.value : String(part.value);
       if (part.fieldname === 'id') form.id = value.trim();
       else form.opinion = value;
@@ -54,7 +62,7 @@ async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): P
     const upload: Upload = { storedName, fileName: displayName(part.filename), size: 0 };
     form.uploads.push(upload);
     await pipeline(part.file, createWriteStream(ctx.files.pathOf(storedName)));
-    if (part.file.truncated) throw refuse(`单个附件不能超过${mb(limits.maxFileBytes)}`);
+    if (part.file.truncated) throw refuse(tooLarge(limits.maxFileBytes));
     upload.size = statSync(ctx.files.pathOf(storedName)).size;
   }
 }
@@ -62,9 +70,7 @@ async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): P
 function limitMessage(error: unknown, ctx: AppContext): string | undefined {
   const code = (error as { code?: unknown }).code;
   if (code === 'FST_FILES_LIMIT') return `附件最多${ctx.uploadLimits.maxFiles}个`;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') {
-    return `单个附件不能超过${Math.round((ctx.uploadLimits.maxFileBytes / 1024 / 1024) * 10) / 10}MB`;
-  }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(ctx.uploadLimits.maxFileBytes);
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return '表单内容过多';
   if (code === 'FST_PROTO_VIOLATION') return '表单字段名称不正确';
   return undefined;
@@ -72,11 +78,17 @@ function limitMessage(error: unknown, ctx: AppContext): string | undefined {
 
 export function registerChuliRoute(app: FastifyInstance, ctx: AppContext): void {
   const objection = ctx.db.prepare(`SELECT "status" FROM objection WHERE "id" = ? AND supplier_id = ?`);
-  const nextFileSeq = ctx.db.prepare(`SELECT coalesce(max(seq), 0) + 1 FROM objection_file WHERE objection_id = ?`).pluck();
-  const lastDone = ctx.db
-    .prepare(`SELECT coalesce(max(seq), 0) FROM approval_step WHERE objection_id = ? AND coalesce(approvedate, '') <> ''`)
+  const nextFileSeq = ctx.db
+    .prepare(`SELECT coalesce(max(seq), 0) + 1 FROM objection_file WHERE objection_id = ?`)
     .pluck();
-  const nextAfter = ctx.db.prepare(`SELECT min(seq) FROM approval_step WHERE objection_id = ? AND seq > ?`).pluck();
+  const lastDone = ctx.db
+    .prepare(
+      `SELECT coalesce(max(seq), 0) FROM approval_step WHERE objection_id = ? AND coalesce(approvedate, '') <> ''`,
+    )
+    .pluck();
+  const nextAfter = ctx.db
+    .prepare(`SELECT min(seq) FROM approval_step WHERE objection_id = ? AND seq > ?`)
+    .pluck();
   const markHandled = ctx.db.prepare(
     `UPDATE objection SET "status" = '1', "gyshfyj" = ?, "gyshfsj" = ?, "gyshfr" = ?, "updateBy" = ?,
        "updateTime" = ?, "xgsj" = ? WHERE "id" = ? AND "status" = '0'`,

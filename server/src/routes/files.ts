@@ -27,7 +27,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get<{ Params: { name: string } }>('/app/files/:name', (request, reply) => {
     const storedName = request.params.name;
-    const file = isStoredName(storedName) ? (byName.get(storedName) as { wdmc: string; size: number } | undefined) : undefined;
+    const file = isStoredName(storedName)
+      ? (byName.get(storedName) as { wdmc: string; size: number } | undefined)
+      : undefined;
     if (!file || !existsSync(ctx.files.pathOf(storedName))) return sendMissing(reply, '附件不存在');
     const type = INLINE_TYPES[extname(file.wdmc).toLowerCase()];
     return reply
@@ -35,7 +37,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       .header('Content-Disposition', disposition(type ? 'inline' : 'attachment', file.wdmc))
       .header('Content-Length', String(file.size))
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      )
       .send(createReadStream(ctx.files.pathOf(storedName)));
   });
 }

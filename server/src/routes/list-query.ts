@@ -1,5 +1,11 @@
 import type { Db } from '../db/database';
-import { selectList, toRecord, type RecordContext, type RecordShape, type RowValues } from '../db/record-table';
+import {
+  selectList,
+  toRecord,
+  type RecordContext,
+  type RecordShape,
+  type RowValues,
+} from '../db/record-table';
 import { joinConditions, type Condition } from '../http/filters';
 import type { Page, Paging } from '../http/paging';
 
@@ -19,16 +25,27 @@ export type ListQuery = {
 export function pagedList(db: Db, query: ListQuery): Page {
   const where = joinConditions(query.conditions);
   const table = `"${query.shape.table}" t`;
-  const total = db.prepare(`SELECT count(*) FROM ${table} WHERE ${where.sql}`).pluck().get(...where.params) as number;
+  const total = db
+    .prepare(`SELECT count(*) FROM ${table} WHERE ${where.sql}`)
+    .pluck()
+    .get(...where.params) as number;
   const extra = query.extraSelect ? `, ${query.extraSelect.sql}` : '';
   const rows = db
     .prepare(
       `SELECT t.row_id, ${selectList(query.shape, 't')}${extra} FROM ${table} WHERE ${where.sql}
        ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(...(query.extraSelect?.params ?? []), ...where.params, query.paging.pageSize, query.paging.offset) as RowValues[];
+    .all(
+      ...(query.extraSelect?.params ?? []),
+      ...where.params,
+      query.paging.pageSize,
+      query.paging.offset,
+    ) as RowValues[];
   const finish = query.finish ?? ((record) => record);
   return { total, rows: rows.map((row) => finish(toRecord(query.shape, row, query.rc), row)) };
 }
 
-export const ownedBy = (supplierId: number): Condition => ({ sql: 't.supplier_id = ?', params: [supplierId] });
+export const ownedBy = (supplierId: number): Condition => ({
+  sql: 't.supplier_id = ?',
+  params: [supplierId],
+});

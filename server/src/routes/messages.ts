@@ -17,6 +17,9 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
     const paging = readPaging(queryOf(request));
     const rc = recordContext(ctx, request);
     const rows = list.all(session.account.id, paging.pageSize, paging.offset) as Record<string, unknown>[];
-    return answer({ total: count.get(session.account.id), rows: rows.map((row) => toRecord(MESSAGE, row, rc)) });
+    return answer({
+      total: count.get(session.account.id),
+      rows: rows.map((row) => toRecord(MESSAGE, row, rc)),
+    });
   });
 }

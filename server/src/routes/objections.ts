@@ -48,10 +48,17 @@ export function registerObjectionRoutes(app: FastifyInstance, ctx: AppContext): 
       paging: readPaging(queryOf(request)),
       rc,
     });
-    const files = attachmentsOf(ctx.db, page.rows.map((row) => String((row as { id: unknown }).id)), rc);
+    const files = attachmentsOf(
+      ctx.db,
+      page.rows.map((row) => String((row as { id: unknown }).id)),
+      rc,
+    );
     return answer({
       total: page.total,
-      rows: page.rows.map((row) => ({ ...(row as object), pubWdxxbs: files.get(String((row as { id: unknown }).id)) ?? [] })),
+      rows: page.rows.map((row) => ({
+        ...(row as object),
+        pubWdxxbs: files.get(String((row as { id: unknown }).id)) ?? [],
+      })),
     });
   });
 
@@ -60,6 +67,8 @@ export function registerObjectionRoutes(app: FastifyInstance, ctx: AppContext): 
     // Someone else's objection reads as an empty trail, like an unknown one.
     if (!isOwn.get(id, session.account.supplierId)) return answer({ rows: [] });
     const rc = recordContext(ctx, request);
-    return answer({ rows: (steps.all(id) as Record<string, unknown>[]).map((row) => toRecord(APPROVAL_STEP, row, rc)) });
+    return answer({
+      rows: (steps.all(id) as Record<string, unknown>[]).map((row) => toRecord(APPROVAL_STEP, row, rc)),
+    });
   });
 }

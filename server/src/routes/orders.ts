@@ -26,7 +26,9 @@ const ORDER_FILTERS: readonly FilterRule[] = [
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const isOwn = ctx.db.prepare(`SELECT 1 FROM delivery_order WHERE "cgshsqdbmPk" = ? AND supplier_id = ?`);
   const linesOf = (shape: RecordShape) =>
-    ctx.db.prepare(`SELECT ${selectList(shape)} FROM "${shape.table}" WHERE "cgshsqdbmPk" = ? ORDER BY seq, row_id`);
+    ctx.db.prepare(
+      `SELECT ${selectList(shape)} FROM "${shape.table}" WHERE "cgshsqdbmPk" = ? ORDER BY seq, row_id`,
+    );
   const goods = linesOf(ORDER_GOODS);
   const cars = linesOf(ORDER_CAR);
 

@@ -21,7 +21,9 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get<{ Params: { key: string } }>('/app/report/:key', (request, reply) => {
     const key = request.params.key;
-    const invoice = /^[0-9a-f]{32}$/.test(key) ? (byKey.get(key) as Record<string, unknown> | undefined) : undefined;
+    const invoice = /^[0-9a-f]{32}$/.test(key)
+      ? (byKey.get(key) as Record<string, unknown> | undefined)
+      : undefined;
     if (!invoice) return sendMissing(reply, '结算单不存在');
     const cells = ROWS.map(([label, k]) => {
       const value = k === 'zje' ? Number(invoice.zje).toFixed(2) : invoice[k];

@@ -34,7 +34,8 @@ export function registerVersionRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/app/versionContent', (request, reply) => {
     const id = queryOf(request).id;
-    const version = typeof id === 'string' ? (byId.get(id) as Record<string, unknown> | undefined) : undefined;
+    const version =
+      typeof id === 'string' ? (byId.get(id) as Record<string, unknown> | undefined) : undefined;
     if (!version) return sendMissing(reply, '版本不存在');
     const title = `${String(version.versionName ?? '')} 主要更新`;
     const body = `<h1>${escapeHtml(title)}</h1>\n<div class="meta">${escapeHtml(version.versionTime)}</div>\n${paragraphs(version.versionContent)}`;

@@ -14,7 +14,14 @@ export const CONFIRMATION_TTL_MS = 10 * 60 * 1000;
 const hashCode = (phone: string, code: string): string =>
   createHash('sha256').update(`${phone}:${code}`).digest('hex');
 
-type CodeRow = { id: number; purpose: CodePurpose; code_hash: string; expires_at: number; attempts: number; is_used: number };
+type CodeRow = {
+  id: number;
+  purpose: CodePurpose;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  is_used: number;
+};
 
 export type SmsCodes = {
   send(phone: string, purpose: CodePurpose): Promise<void>;
@@ -56,7 +63,11 @@ export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): 
       // Recorded before the send so that a second request in the meantime is throttled.
       const id = insertCode.run(phone, purpose, hashCode(phone, code), t, t + CODE_TTL_MS).lastInsertRowid;
       try {
-        await gateway.send({ phone, code, text: `【Corvane】您的验证码为${code}，5分钟内有效，请勿泄露给他人。` });
+        await gateway.send({
+          phone,
+          code,
+          text: `【Corvane】您的验证码为${code}，5分钟内有效，请勿泄露给他人。`,
+        });
       } catch {
         removeCode.run(id);
         throw refuse('短信发送失败，请稍后重试');

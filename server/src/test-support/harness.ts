@@ -30,6 +30,8 @@ export type TestServer = {
   call(path: string, options?: CallOptions): Promise<Reply>;
   /** Logs the demo account in and returns its token. */
   login(phone?: string, password?: string): Promise<string>;
+  /** Registers a new supplier account through the SMS flow and returns its token. */
+  registerAccount(phone: string, password?: string): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -82,6 +84,24 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     return data.token;
   }
 
+  async function registerAccount(phone: string, password = 'pass1234'): Promise<string> {
+    await call('/app/sendCode', { query: { phonenumber: phone } });
+    const outbox = (await (await fetch(`${server.url}/__test/sms?phone=${phone}`)).json()) as {
+      code: string;
+    }[];
+    await call('/app/checkAuthCode', { query: { phonenumber: phone, authCode: outbox[0]?.code ?? '' } });
+    const user = {
+      loginName: phone,
+      userName: '新供应商',
+      phonenumber: phone,
+      password: md5(password),
+      companyName: '新供应商有限公司',
+    };
+    const reply = await call('/app/regist', { body: user });
+    if (reply.json.resultCode !== 1) throw new Error(`registration failed: ${reply.text}`);
+    return login(phone, password);
+  }
+
   return {
     url: server.url,
     dataDir,
@@ -89,6 +109,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     server,
     call,
     login,
+    registerAccount,
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -38,7 +38,14 @@ export const BUYER_COMPANIES: readonly { name: string; key: string }[] = [
   { name: 'Corvane物流有限公司', key: 'FGS004' },
 ];
 
-export const DEPARTMENTS = ['物资采购部', '招标管理中心', '设备管理部', '工程建设部', '信息中心', '安全环保部'] as const;
+export const DEPARTMENTS = [
+  '物资采购部',
+  '招标管理中心',
+  '设备管理部',
+  '工程建设部',
+  '信息中心',
+  '安全环保部',
+] as const;
 
 export const BUYERS = ['张伟', '李娜', '刘洋', '陈静', '杨帆', '赵磊', '周敏'] as const;
 
@@ -53,7 +60,14 @@ export const ADDRESSES = [
   'Corvane物流有限公司中转仓B区',
 ] as const;
 
-export const OBJECTION_KINDS = ['外观质量', '尺寸偏差', '性能不符', '包装破损', '资料不全', '数量短缺'] as const;
+export const OBJECTION_KINDS = [
+  '外观质量',
+  '尺寸偏差',
+  '性能不符',
+  '包装破损',
+  '资料不全',
+  '数量短缺',
+] as const;
 
 export const OBJECTION_TEXTS = [
   '到货抽检发现阀体表面有砂眼，密封面存在划痕，影响使用，建议退换。',

@@ -17,7 +17,15 @@ export async function seedAccounts(ctx: SeedContext): Promise<void> {
       `INSERT INTO app_user (id, login_name, user_name, phonenumber, company_name, accountstatus, password_hash, supplier_id)
        VALUES (?, ?, ?, ?, ?, '0', ?, ?)`,
     )
-    .run(DEMO_USER_ID, ctx.demo.phone, '王建国', ctx.demo.phone, SUPPLIERS[0].gysmc, passwordHash, SUPPLIERS[0].id);
+    .run(
+      DEMO_USER_ID,
+      ctx.demo.phone,
+      '王建国',
+      ctx.demo.phone,
+      SUPPLIERS[0].gysmc,
+      passwordHash,
+      SUPPLIERS[0].id,
+    );
 }
 
 const MESSAGE_TEMPLATES: readonly ((n: string) => string)[] = [

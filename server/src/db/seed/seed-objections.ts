@@ -2,7 +2,16 @@ import { prepareInsert, type RowValues } from '../record-table';
 import { APPROVAL_STEP, OBJECTION, OBJECTION_FILE } from '../shapes';
 import { BUYERS, MATERIALS, OBJECTION_KINDS, OBJECTION_TEXTS, USING_UNITS } from './catalog';
 import { sampleReport, samplePhoto } from './sample-files';
-import { DEMO_SUPPLIER_ID, SUPPLIERS, dateOf, dateTimeOf, dayAt, money, stampOf, type SeedContext } from './seed-context';
+import {
+  DEMO_SUPPLIER_ID,
+  SUPPLIERS,
+  dateOf,
+  dateTimeOf,
+  dayAt,
+  money,
+  stampOf,
+  type SeedContext,
+} from './seed-context';
 
 type Step = { task: string; user: string; result: string; date: string; comment: string };
 
@@ -12,20 +21,45 @@ function trailFor(ctx: SeedContext, i: number, offset: number, isWaiting: boolea
   const inspector = BUYERS[(i + 2) % BUYERS.length];
   const reviewer = BUYERS[(i + 4) % BUYERS.length];
   const steps: Step[] = [
-    { task: '异议提交', user: applicant, result: '提交', date: dateTimeOf(ctx, offset, 9, 5), comment: '到货检验发现问题，发起质量异议。' },
+    {
+      task: '异议提交',
+      user: applicant,
+      result: '提交',
+      date: dateTimeOf(ctx, offset, 9, 5),
+      comment: '到货检验发现问题，发起质量异议。',
+    },
   ];
   const length = isWaiting ? 1 + (i % 3) : 3 + (i % 3);
   if (length >= 2) {
-    steps.push({ task: '质检确认', user: inspector, result: '同意', date: dateTimeOf(ctx, offset, 15, 20), comment: '情况属实，请供应商处理。' });
+    steps.push({
+      task: '质检确认',
+      user: inspector,
+      result: '同意',
+      date: dateTimeOf(ctx, offset, 15, 20),
+      comment: '情况属实，请供应商处理。',
+    });
   }
   if (isWaiting) {
     // Some waiting trails already show the buyer's next step, still open.
-    if (length === 3) steps.push({ task: '采购部复核', user: reviewer, result: '待审批', date: '', comment: '' });
+    if (length === 3)
+      steps.push({ task: '采购部复核', user: reviewer, result: '待审批', date: '', comment: '' });
     return steps;
   }
-  steps.push({ task: '供应商处理', user: SUPPLIERS[0].gysmc, result: '已处理', date: dateTimeOf(ctx, offset + 1, 10, 0), comment: reply });
+  steps.push({
+    task: '供应商处理',
+    user: SUPPLIERS[0].gysmc,
+    result: '已处理',
+    date: dateTimeOf(ctx, offset + 1, 10, 0),
+    comment: reply,
+  });
   if (length >= 4) {
-    steps.push({ task: '采购部复核', user: reviewer, result: '同意', date: dateTimeOf(ctx, offset + 2, 11, 30), comment: '处理意见可行。' });
+    steps.push({
+      task: '采购部复核',
+      user: reviewer,
+      result: '同意',
+      date: dateTimeOf(ctx, offset + 2, 11, 30),
+      comment: '处理意见可行。',
+    });
   }
   if (length >= 5) steps.push({ task: '归档', user: applicant, result: '待审批', date: '', comment: '' });
   return steps;
@@ -39,7 +73,11 @@ function seedAttachments(ctx: SeedContext, objectionId: string, i: number, creat
     const isPhoto = k !== 1;
     const bytes = isPhoto
       ? samplePhoto(i + k)
-      : sampleReport(`质量异议检验报告 ${objectionId}`, ['检验结论：不合格', `检验日期：${dateOf(ctx, 0)}`, '检验员：质检中心']);
+      : sampleReport(`质量异议检验报告 ${objectionId}`, [
+          '检验结论：不合格',
+          `检验日期：${dateOf(ctx, 0)}`,
+          '检验员：质检中心',
+        ]);
     ctx.files.write(storedName, bytes);
     insert({
       objection_id: objectionId,

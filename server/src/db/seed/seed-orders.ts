@@ -5,7 +5,14 @@ import { DEMO_SUPPLIER_ID, SUPPLIERS, dateOf, dateTimeOf, stampOf, type SeedCont
 
 type Supplier = (typeof SUPPLIERS)[number];
 
-function seedGoods(ctx: SeedContext, key: string, supplier: Supplier, i: number, offset: number, count: number): void {
+function seedGoods(
+  ctx: SeedContext,
+  key: string,
+  supplier: Supplier,
+  i: number,
+  offset: number,
+  count: number,
+): void {
   const insert = prepareInsert(ctx.db, ORDER_GOODS);
   for (let k = 0; k < count; k++) {
     const m = MATERIALS[(i * 3 + k * 5) % MATERIALS.length];

@@ -1,7 +1,15 @@
 import { prepareInsert } from '../record-table';
 import { BIDDER, INVOICE, OVERDUE } from '../shapes';
 import { BUYER_COMPANIES, MATERIALS } from './catalog';
-import { DEMO_SUPPLIER_ID, SUPPLIERS, dateOf, dateTimeOf, money, stampOf, type SeedContext } from './seed-context';
+import {
+  DEMO_SUPPLIER_ID,
+  SUPPLIERS,
+  dateOf,
+  dateTimeOf,
+  money,
+  stampOf,
+  type SeedContext,
+} from './seed-context';
 
 type Supplier = (typeof SUPPLIERS)[number];
 
@@ -13,7 +21,10 @@ export function seedBidders(ctx: SeedContext): void {
   const insert = prepareInsert(ctx.db, BIDDER);
   let seq = 0;
   for (const supplier of SUPPLIERS) {
-    for (const [zybtype, count] of [['0', countFor(supplier, 48, 4)], ['1', countFor(supplier, 26, 2)]] as const) {
+    for (const [zybtype, count] of [
+      ['0', countFor(supplier, 48, 4)],
+      ['1', countFor(supplier, 26, 2)],
+    ] as const) {
       for (let i = 0; i < count; i++) {
         seq++;
         const m = MATERIALS[(seq * 5) % MATERIALS.length];

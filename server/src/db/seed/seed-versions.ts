@@ -5,7 +5,8 @@ import { dateOf, type SeedContext } from './seed-context';
 
 export const VERSION_COUNT = 25;
 
-export const packagePath = (versionName: string): string => `/app/download/corvane-supplier-${versionName}.apk`;
+export const packagePath = (versionName: string): string =>
+  `/app/download/corvane-supplier-${versionName}.apk`;
 
 const NOTES = [
   '新增质量异议附件在线查看',

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageOf, startTestServer, type TestServer } from './test-support/harness';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+const control = (path: string, method: string, body?: unknown) =>
+  fetch(`${t.url}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe('reset and SMS outbox', () => {
+  it('puts the database back to the seed', async () => {
+    const phone = '13600136000';
+    const token = await t.registerAccount(phone);
+    expect((await t.call('/app/viewAppMessage', { token })).json.resultCode).toBe(1);
+    expect((await control('reset', 'POST')).status).toBe(200);
+    expect((await t.call('/app/viewAppMessage', { token })).json.resultCode).toBe(-1);
+    await expect(t.login(phone, 'pass1234')).rejects.toThrow(/login failed/);
+    expect(pageOf(await t.call('/app/appNotice')).total).toBeGreaterThanOrEqual(60);
+  });
+
+  it('reads the outbox of a phone, newest first, with the codes', async () => {
+    const phone = '13600136001';
+    await t.call('/app/sendCode', { query: { phonenumber: phone } });
+    t.clock.advance(61_000);
+    await t.call('/app/sendCode', { query: { phonenumber: phone } });
+    const rows = (await (await control(`sms?phone=${phone}`, 'GET')).json()) as {
+      code: string;
+      content: string;
+      createdAt: number;
+    }[];
+    expect(rows).toHaveLength(2);
+    expect(rows[0].createdAt).toBeGreaterThan(rows[1].createdAt);
+    for (const row of rows) expect(row.content).toContain(row.code);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['http500', (r: Response) => expect(r.status).toBe(500)],
+    ['nonJson', (r: Response) => expect(r.headers.get('content-type')).toContain('text/html')],
+  ] as const)('%s breaks the next answer of one endpoint only', async (kind, check) => {
+    await control('fault', 'POST', { endpoint: 'appNotice', kind });
+    check(await fetch(`${t.url}/app/appNotice`));
+    expect((await t.call('/app/versionUpdate')).json.resultCode).toBe(1);
+    expect((await t.call('/app/appNotice')).json.resultCode).toBe(1);
+  });
+
+  it('truncates the JSON, answers -1, or drops the connection', async () => {
+    await control('fault', 'POST', { endpoint: 'appNotice', kind: 'truncated' });
+    const text = await (await fetch(`${t.url}/app/appNotice`)).text();
+    expect(() => JSON.parse(text)).toThrow();
+
+    await control('fault', 'POST', { endpoint: 'findsummary', kind: 'unauthorized' });
+    expect((await t.call('/app/findsummary', { body: {}, token: await t.login() })).json.resultCode).toBe(-1);
+
+    await control('fault', 'POST', { endpoint: 'versionUpdate', kind: 'drop' });
+    await expect(fetch(`${t.url}/app/versionUpdate`)).rejects.toThrow();
+    expect((await t.call('/app/versionUpdate')).json.resultCode).toBe(1);
+  });
+
+  it('delays and then answers normally, as many times as asked, until cleared', async () => {
+    await control('fault', 'POST', { endpoint: 'appNotice', kind: 'delay', delayMs: 150, times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const started = performance.now();
+      expect((await t.call('/app/appNotice')).json.resultCode).toBe(1);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    }
+    await control('fault', 'POST', { endpoint: 'appNotice', kind: 'http500', times: 5 });
+    await control('fault', 'DELETE');
+    expect((await fetch(`${t.url}/app/appNotice`)).status).toBe(200);
+  });
+
+  it('refuses a fault it does not know', async () => {
+    expect((await control('fault', 'POST', { endpoint: 'appNotice', kind: 'explode' })).status).toBe(400);
+    expect((await control('fault', 'POST', { endpoint: '../x', kind: 'drop' })).status).toBe(400);
+  });
+});
+
+describe('push channel', () => {
+  it('forwards a push to every open stream', async () => {
+    const stream = await fetch(`${t.url}/__test/push/stream`, {
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(stream.headers.get('content-type')).toContain('text/event-stream');
+    expect(stream.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    const push = {
+      title: '新公告',
+      alert: '有新的招标公告',
+      extras: { type: 0, name: 'notice', data: { noticeId: 57, noticeTitle: '公告' } },
+    };
+    const sent = (await (await control('push', 'POST', push)).json()) as { delivered: number };
+    expect(sent.delivered).toBe(1);
+
+    let text = '';
+    while (!/^data: .*\n\n/m.test(text)) {
+      const { value, done } = await reader.read();
+      if (done) throw new Error(`stream ended: ${text}`);
+      text += new TextDecoder().decode(value);
+    }
+    const line = /^data: (.*)\n\n/m.exec(text)?.[1];
+    expect(JSON.parse(String(line))).toEqual(push);
+    await reader.cancel();
+  });
+});
+
+describe('outside test mode', () => {
+  it('has no test controls and keeps faults out', async () => {
+    const plain = await startTestServer({ isTestMode: false });
+    try {
+      for (const [path, method] of [
+        ['reset', 'POST'],
+        ['sms?phone=13800138000', 'GET'],
+        ['push/stream', 'GET'],
+        ['fault', 'POST'],
+      ]) {
+        expect((await fetch(`${plain.url}/__test/${path}`, { method })).status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});
