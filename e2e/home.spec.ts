@@ -68,6 +68,16 @@ test('pulling up at the end loads notices 21 to 40', async ({ page, request }) =
   await expect(home.rowTitles).toHaveCount(40);
   await expect(home.rowTitles).toHaveText([...firstPage, ...secondPage].map((n) => n.noticeTitle));
   await expect(home.loadFooter).toHaveCount(0, { timeout: 8000 });
+
+  // The tab stays alive: coming back shows the same pages at the same place, without a reload.
+  const offset = await home.scrollOffset();
+  let reloads = 0;
+  page.on('request', (r) => void (r.url().includes('/app/appNotice') && (reloads += 1)));
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(home.rowTitles).toHaveCount(40);
+  expect(await home.scrollOffset()).toBe(offset);
+  expect(reloads).toBe(0);
 });
 
 test('searches by a suggestion chip', async ({ page, request }) => {
@@ -88,6 +98,10 @@ test('searches by a suggestion chip', async ({ page, request }) => {
   for (const title of await search.resultTitles.allTextContents()) expect(title).toContain('Corvane');
   await expect(search.chips).toHaveCount(0);
   await shoot(page, 'search-results');
+
+  await search.backButton.click();
+  await expect(search.root).toHaveCount(0);
+  await expect(home.rowTitles).toHaveCount(20);
 });
 
 test('searches by a typed word; a word without matches shows the empty placeholder', async ({ page }) => {

@@ -108,6 +108,7 @@ export class SearchNoticePage {
   readonly chips: Locator;
   readonly searchButton: Locator;
   readonly clearButton: Locator;
+  readonly backButton: Locator;
   readonly resultTitles: Locator;
   readonly emptyText: Locator;
 
@@ -118,6 +119,7 @@ export class SearchNoticePage {
     this.chips = this.root.locator('.search-notice__chip');
     this.searchButton = this.root.getByRole('button', { name: '搜索' });
     this.clearButton = this.root.getByRole('button', { name: '清除' });
+    this.backButton = this.root.getByRole('button', { name: '返回' });
     this.resultTitles = this.root.locator('.notice-row__title');
     this.emptyText = this.root.getByText('暂无数据');
   }
