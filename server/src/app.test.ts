@@ -1,7 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageOf, startTestServer, type TestServer } from './test-support/harness';
+import { startServer } from './app';
+import type { ServerOptions } from './config';
+import { DEMO, TEST_NOW, pageOf, startTestServer, type TestServer } from './test-support/harness';
 
 let t: TestServer;
 let token: string;
@@ -205,5 +208,46 @@ describe('cross-origin calls from a dev server on this machine', () => {
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
+  });
+});
+
+describe('seeding at start', () => {
+  const DAY = 86_400_000;
+
+  it('seeds a new database, keeps it on later starts, and refreshes stale demo data only with --demo', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'corvane-start-test-'));
+    const base: ServerOptions = {
+      host: '127.0.0.1',
+      port: 0,
+      dbFile: join(dataDir, 'platform.db'),
+      dataDir,
+      tokenTtlMs: DAY * 30,
+      isTestMode: true,
+      demo: DEMO,
+      passwordHashCost: 1024,
+    };
+    const start = async (at: number, extra: Partial<ServerOptions> = {}) => {
+      const server = await startServer({ ...base, ...extra, now: () => at });
+      const reply = await fetch(`${server.url}/app/appNotice?pageSize=1`).then(
+        (r) => r.json() as Promise<{ resultData: { rows: { createTime: string }[] } }>,
+      );
+      await server.close();
+      return { isSeeded: server.isFreshlySeeded, newest: reply.resultData.rows[0].createTime.slice(0, 10) };
+    };
+    try {
+      expect(await start(TEST_NOW)).toEqual({ isSeeded: true, newest: '2025-06-15' });
+      expect(await start(TEST_NOW + 3600_000, { shouldRefreshStaleDemo: true })).toEqual({
+        isSeeded: false,
+        newest: '2025-06-15',
+      });
+      expect(await start(TEST_NOW + 2 * DAY)).toEqual({ isSeeded: false, newest: '2025-06-15' });
+      expect(await start(TEST_NOW + 2 * DAY, { shouldRefreshStaleDemo: true })).toEqual({
+        isSeeded: true,
+        newest: '2025-06-17',
+      });
+      expect(await start(TEST_NOW + 2 * DAY, { shouldReset: true })).toMatchObject({ isSeeded: true });
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

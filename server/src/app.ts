@@ -9,7 +9,7 @@ import {
   JSON_BODY_LIMIT,
   type ServerOptions,
 } from './config';
-import { isSeeded, openDatabase } from './db/database';
+import { openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
 import { registerLoopbackCors } from './http/cors';
@@ -26,6 +26,7 @@ import { registerReportRoutes } from './routes/reports';
 import { registerSupplyRoutes } from './routes/supply';
 import { registerVersionRoutes } from './routes/versions';
 import { createOutboxGateway } from './sms/sms-gateway';
+import { startOfDay } from './time-format';
 import { createSmsCodes } from './sms/sms-codes';
 import { registerTestControls } from './test-controls';
 import { appMissingPage, registerAppStatic, sendPage } from './web/app-static';
@@ -44,13 +45,24 @@ const requestSerializer = (request: { method: string; url: string }) => ({
   path: request.url.split('?')[0],
 });
 
+function shouldSeed(options: ServerOptions, seeded: number | undefined, now: number): boolean {
+  if (seeded === undefined || options.shouldReset) return true;
+  return options.shouldRefreshStaleDemo === true && startOfDay(seeded) < startOfDay(now);
+}
+
 /** Builds and starts the platform server; tests pass port 0 and a temp database. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbFile);
   const files = createFileStore(options.dataDir);
   const app = Fastify({
-    logger: options.isLogging ? { level: 'info', serializers: { req: requestSerializer } } : false,
+    logger: options.isLogging
+      ? {
+          level: 'info',
+          serializers: { req: requestSerializer },
+          ...(options.logStream && { stream: options.logStream }),
+        }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
     // One line per request is noise at the console; refusals and faults are still logged.
     logController: new LogController({ disableRequestLogging: true }),
@@ -77,7 +89,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reseed: () => seedDemoData({ db, files, demo, passwordHashCost, now: now() }),
   };
 
-  const isFreshlySeeded = options.shouldReset === true || !isSeeded(db);
+  const isFreshlySeeded = shouldSeed(options, seededAt(db), now());
   if (isFreshlySeeded) await ctx.reseed();
 
   await app.register(fastifyMultipart, {

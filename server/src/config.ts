@@ -36,7 +36,11 @@ export type ServerOptions = {
   uploadLimits?: Partial<UploadLimits>;
   /** Reseed even when the database already has data. */
   shouldReset?: boolean;
+  /** Reseed demo data seeded on an earlier day, so its dates fall in the default filter windows again. */
+  shouldRefreshStaleDemo?: boolean;
   isLogging?: boolean;
+  /** Where log lines go when logging (stdout by default); tests read them from here. */
+  logStream?: { write(line: string): void };
   now?: Clock;
 };
 
@@ -80,6 +84,7 @@ export function settingsFromEnv(env: Env, argv: readonly string[]): ServerOption
       password: env.DEMO_PASSWORD || DEFAULT_DEMO.password,
     },
     shouldReset: argv.includes('--reset'),
+    shouldRefreshStaleDemo: argv.includes('--demo'),
     isLogging: true,
   };
 }

@@ -1,7 +1,8 @@
 import { startServer } from './app';
 import { APP_BUILD_NUMBER, LATEST_VERSION_CODE, LATEST_VERSION_NAME, settingsFromEnv } from './config';
 
-// `--demo` (npm start) and a new database both get the demo data; `--reset` reseeds an existing one.
+// A new database always gets the demo data. `--demo` (npm start) also refreshes demo data seeded on an
+// earlier day, whose dates would drift out of the 30-day filters; `--reset` reseeds in any case.
 const settings = settingsFromEnv(process.env, process.argv.slice(2));
 
 try {

@@ -45,6 +45,8 @@ export function clearData(db: Db): void {
   }
 }
 
-export function isSeeded(db: Db): boolean {
-  return db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() !== undefined;
+/** When the demo data was seeded (ms), or undefined for a database without it. */
+export function seededAt(db: Db): number | undefined {
+  const value = db.prepare(`SELECT value FROM meta WHERE key = 'seeded_at'`).pluck().get();
+  return typeof value === 'string' ? Number(value) : undefined;
 }

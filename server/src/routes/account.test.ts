@@ -313,3 +313,38 @@ describe('editPassword', () => {
     await t.login();
   });
 });
+
+describe('the server log', () => {
+  it('holds the SMS line but never a password, its digest or a token', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      isLogging: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    try {
+      const phone = '13900009999';
+      const typed = 'Typed#Password-1';
+      const token = await logged.registerAccount(phone, typed);
+      await logged.call('/app/editPassword', {
+        token,
+        body: {
+          loginName: phone,
+          oldPassword: md5(typed),
+          password: md5('Next#2'),
+          passwordvisible: 'Next#2',
+        },
+      });
+      await logged.call('/app/findsummary', {
+        token,
+        headers: { 'content-type': 'text/plain' },
+        rawBody: typed,
+      });
+      const log = lines.join('');
+      expect(log).toContain(`SMS to ${phone}`);
+      for (const secret of [typed, md5(typed), 'Next#2', md5('Next#2'), token])
+        expect(log).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+});

@@ -90,12 +90,17 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       code: string;
     }[];
     await call('/app/checkAuthCode', { query: { phonenumber: phone, authCode: outbox[0]?.code ?? '' } });
+    // The nine keys of the app's User record, as the registration screen sends them.
     const user = {
+      userId: null,
       loginName: phone,
       userName: '新供应商',
       phonenumber: phone,
       password: md5(password),
+      passwordvisible: password,
       companyName: '新供应商有限公司',
+      accountstatus: null,
+      token: null,
     };
     const reply = await call('/app/regist', { body: user });
     if (reply.json.resultCode !== 1) throw new Error(`registration failed: ${reply.text}`);
