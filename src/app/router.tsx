@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Objection, ObjectionFile } from '../model/objection';
 import type { PageRoute, RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
+import { AboutPage } from '../view/about/about-page';
+import { VersionListPage } from '../view/about/version-list-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 
@@ -14,8 +16,8 @@ export const screens = {
   create_user: (phone: string): ReactNode => <RoutePlaceholder name="create_user" argument={phone} />,
   forget: (phone: string): ReactNode => <RoutePlaceholder name="forget" argument={phone} />,
   change_pass: (): ReactNode => <RoutePlaceholder name="change_pass" />,
-  about: (): ReactNode => <RoutePlaceholder name="about" />,
-  version_list: (): ReactNode => <RoutePlaceholder name="version_list" />,
+  about: (): ReactNode => <AboutPage />,
+  version_list: (): ReactNode => <VersionListPage />,
   function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
   search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
   search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import type { User } from '../model/user';
+import { AppStateProvider } from '../provider/app-state';
+import { ThemeProvider } from '../provider/theme-provider';
+import { useChangeNotifier } from '../provider/use-change-notifier';
+import { UserProvider } from '../provider/user-provider';
+import { VersionProvider } from '../provider/version-provider';
+import { NavigatorHost } from '../ui/navigator';
+import { ToastHost } from '../ui/toast/toast-host';
+import { themeColorsAt } from '../provider/theme-table';
+import { rebuildFrame } from './app-frame';
+import { MyHomePage } from './my-home-page';
+import { Router } from './router';
+
+export type AppHolders = {
+  readonly themeProvider: ThemeProvider;
+  readonly userProvider: UserProvider;
+  readonly versionProvider: VersionProvider;
+};
+
+export type MyAppProps = {
+  readonly themeIndex: number;
+  readonly user: User | null;
+  /** Told once about the holders (the browser test hook uses it). */
+  readonly onHolders?: (holders: AppHolders) => void;
+};
+
+// The system bars follow the theme too, where the platform reads this.
+function applyFrame(themeProvider: ThemeProvider, userProvider: UserProvider): void {
+  rebuildFrame(themeProvider, userProvider);
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', themeColorsAt(themeProvider.value).primaryDark);
+}
+
+/** The application root: the shared holders, the frame rebuilt with every theme change, and the screens. */
+export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
+  const [holders] = useState<AppHolders>(() => {
+    const created = {
+      themeProvider: new ThemeProvider(themeIndex),
+      userProvider: new UserProvider(user),
+      versionProvider: new VersionProvider(),
+    };
+    // The first screens load on their first draw, so the repository must exist before it.
+    applyFrame(created.themeProvider, created.userProvider);
+    return created;
+  });
+  const { themeProvider, userProvider, versionProvider } = holders;
+
+  useEffect(() => {
+    // Rebuild right at the announcement, before anything redraws with the old repository.
+    const onThemeChange = () => applyFrame(themeProvider, userProvider);
+    themeProvider.addListener(onThemeChange);
+    return () => themeProvider.removeListener(onThemeChange);
+  }, [themeProvider, userProvider]);
+  useChangeNotifier(themeProvider);
+
+  useEffect(() => {
+    onHolders?.(holders);
+  }, [holders, onHolders]);
+
+  return (
+    <AppStateProvider themeProvider={themeProvider} userProvider={userProvider} versionProvider={versionProvider}>
+      <NavigatorHost home={<MyHomePage />} onGenerateRoute={Router.generateRoute} />
+      <ToastHost />
+    </AppStateProvider>
+  );
+}

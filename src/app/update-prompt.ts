@@ -1,0 +1,17 @@
+import { showFancyDialog } from '../widget/fancy-dialog';
+import type { UpdatePromptRequest } from './update-check';
+
+/** The new-version announcement: the version name on the title's second line, the release notes as body. */
+export function showUpdatePrompt({ version, onConfirm }: UpdatePromptRequest): void {
+  void showFancyDialog({
+    title: `新版本已新鲜出炉\n${version.versionName ?? ''}`,
+    description: version.versionContent ?? '',
+    onConfirm,
+    confirmColor: 'var(--primary)',
+    confirmText: '立即更新',
+    cancel: '下次再说',
+    cancelColor: 'var(--grey)',
+    picture: 'FUNNY_MAN',
+    dialogStyle: 0,
+  });
+}

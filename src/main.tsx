@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { getPreferences } from './platform/preferences/get-preferences';
+import { getBackButtonPort } from './platform/back-button';
+import { getRootNavigator } from './ui/navigator';
+import { debugLog } from './util/debug-log';
+import { MyApp } from './app/my-app';
+import { restoreStartupState, type StartupState } from './app/startup';
+import { installTestHook, isTestHookWanted } from './app/test-hook';
+
+async function restore(): Promise<StartupState> {
+  try {
+    return await restoreStartupState(await getPreferences());
+  } catch (error) {
+    // Without a store the app still starts: first-run theme, nobody logged in.
+    debugLog(`startup: preferences unavailable (${String(error)})`);
+    return { themeIndex: 0, user: null };
+  }
+}
+
+async function main(): Promise<void> {
+  const { themeIndex, user } = await restore();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('#root is missing from index.html');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp
+        themeIndex={themeIndex}
+        user={user}
+        onHolders={isTestHookWanted(location.search) ? installTestHook : undefined}
+      />
+    </StrictMode>,
+  );
+  getBackButtonPort().wire(() => getRootNavigator()?.handleBack() ?? false);
+}
+
+void main();
