@@ -28,6 +28,8 @@ export function Modal({ onDismiss, isDismissible = true, label, className, child
     if (dialog === null) return;
     if (typeof dialog.showModal === 'function') {
       if (!dialog.open) dialog.showModal();
+      // Start on the dialog itself rather than on its first button, which would show a focus ring.
+      dialog.focus();
     } else {
       isInline.current = true;
       dialog.classList.add('ui-modal--inline');
@@ -76,6 +78,7 @@ export function Modal({ onDismiss, isDismissible = true, label, className, child
       className={className === undefined ? 'ui-modal' : `ui-modal ${className}`}
       aria-label={label}
       aria-modal="true"
+      tabIndex={-1}
       onCancel={onCancel}
       onKeyDown={onKeyDown}
       onClick={onClick}
