@@ -1,0 +1,107 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateProvider } from '../provider/app-state';
+import { ThemeProvider } from '../provider/theme-provider';
+import { UserProvider } from '../provider/user-provider';
+import { VersionProvider } from '../provider/version-provider';
+import { NavigatorHost, type PageRoute } from '../ui';
+import { setLogSink } from '../util/debug-log';
+import { runUpdateCheck } from './update-check';
+import { MyHomePage } from './my-home-page';
+
+const mounts = vi.hoisted(() => ({ count: new Map<string, number>() }));
+
+// A page that counts its mounts and keeps a bit of state, to see whether it survives.
+function fakePage(name: string) {
+  return function FakePage() {
+    const [clicks, setClicks] = useState(0);
+    useState(() => mounts.count.set(name, (mounts.count.get(name) ?? 0) + 1));
+    return (
+      <button type="button" onClick={() => setClicks(clicks + 1)}>
+        {`${name} ${clicks}`}
+      </button>
+    );
+  };
+}
+
+vi.mock('../view/main/main-page', () => ({ MainPage: fakePage('home') }));
+vi.mock('../view/main/server-page', () => ({ ServerPage: fakePage('tree') }));
+vi.mock('../view/main/search-page', () => ({ SearchPage: fakePage('search') }));
+vi.mock('../view/main/mine-page', () => ({ MinePage: fakePage('mine') }));
+vi.mock('./push-handlers', async (original) => ({
+  ...(await original<typeof import('./push-handlers')>()),
+  initPlatformState: vi.fn(async () => {}),
+}));
+vi.mock('./update-check', async (original) => ({
+  ...(await original<typeof import('./update-check')>()),
+  runUpdateCheck: vi.fn(async () => {}),
+}));
+
+function renderShell() {
+  const versionProvider = new VersionProvider();
+  render(
+    <AppStateProvider
+      themeProvider={new ThemeProvider(0)}
+      userProvider={new UserProvider(null, { registerAlias: async () => null })}
+      versionProvider={versionProvider}
+    >
+      <NavigatorHost home={<MyHomePage />} onGenerateRoute={() => ({ build: () => null, transition: 'none' }) as PageRoute} />
+    </AppStateProvider>,
+  );
+  return { versionProvider };
+}
+
+function pageSlot(index: number): HTMLElement {
+  const slot = document.querySelector<HTMLElement>(`[data-tab="${index}"]`);
+  if (!slot) throw new Error(`no slot ${index}`);
+  return slot;
+}
+
+beforeEach(() => {
+  mounts.count.clear();
+  vi.mocked(runUpdateCheck).mockClear();
+  setLogSink(() => {});
+});
+
+afterEach(() => setLogSink(null));
+
+describe('MyHomePage', () => {
+  it('shows the four tabs in order with their labels, the first selected', () => {
+    renderShell();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['首页', '工作台', '供应商查询', '我的']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
+  });
+
+  it('builds all four pages at the first draw and keeps each one alive while another is shown', async () => {
+    const user = userEvent.setup();
+    renderShell();
+    expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 });
+
+    await user.click(within(pageSlot(0)).getByRole('button', { name: 'home 0' }));
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+
+    expect(pageSlot(0)).toHaveClass('home-shell__page--hidden');
+    expect(pageSlot(0)).toHaveAttribute('inert');
+    expect(pageSlot(3)).not.toHaveClass('home-shell__page--hidden');
+    expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    expect(within(pageSlot(0)).getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 });
+  });
+
+  it('runs the start-up update check once, recording the version and using the record\'s address', async () => {
+    const { versionProvider } = renderShell();
+    await act(async () => {});
+    expect(runUpdateCheck).toHaveBeenCalledTimes(1);
+    const options = vi.mocked(runUpdateCheck).mock.calls[0][0];
+    expect(options.appStoreId).toBe('0000000000');
+    expect(options.downloadUrl({ versionUrl: 'http://x/v2.apk' } as never)).toBe('http://x/v2.apk');
+
+    options.saveVersion?.(1, '1.0.0');
+    expect(versionProvider.version).toBe('1.0.0');
+  });
+});
