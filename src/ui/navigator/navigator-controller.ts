@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '../../util/debug-log';
 import { dismissTopModal } from '../modal-stack';
 import { HistorySync, readNavState } from './history-sync';
 import { canAnimateScreens } from './transitions';
@@ -228,10 +227,8 @@ export class NavigatorController implements StackNavigator {
 
   private closeTop(result: unknown): boolean {
     const top = this.activeTop();
-    if (top === undefined) {
-      debugLog('navigator: nothing to pop above the first screen');
-      return false;
-    }
+    // The first screen is never popped.
+    if (top === undefined) return false;
     this.complete(top.key, result);
     if (!this.isMoving(top.route)) {
       this.remove(top.key);
