@@ -1,7 +1,7 @@
 // A handle for the browser journeys, installed only when the page address
 // carries ?e2e=1. It offers nothing a user could not already do in the
 // browser's own developer tools on their own device.
-import { User } from '../model/user';
+import { HttpRepository } from '../net/http-repository';
 import { getPushPort, type PushNotification } from '../platform/push';
 import { BrowserPushPort } from '../platform/push/browser-push-port';
 import { getRootNavigator, type StackNavigator } from '../ui/navigator';
@@ -11,8 +11,9 @@ export type TestHook = {
   readonly navigator: () => StackNavigator | null;
   /** Opens a push as if its notification had been tapped (browser push client only). */
   readonly openPush: (notification: PushNotification) => boolean;
-  /** Logs in the given server user record, exactly as the login screen does. */
-  readonly saveUser: (json: unknown) => Promise<void>;
+  /** Logs in as the login screen does: the server's login, then the user holder. */
+  readonly login: (loginName: string, password: string) => Promise<void>;
+  readonly loggedInUserName: () => string | null;
 };
 
 declare global {
@@ -34,6 +35,9 @@ export function installTestHook(holders: AppHolders): void {
       port.simulateOpen(notification);
       return true;
     },
-    saveUser: (json) => holders.userProvider.saveUser(User.fromJson(json)),
+    login: async (loginName, password) => {
+      await holders.userProvider.saveUser(await HttpRepository.instance.login(loginName, password));
+    },
+    loggedInUserName: () => holders.userProvider.user?.userName ?? null,
   };
 }

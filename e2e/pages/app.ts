@@ -1,0 +1,139 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** What the test hook of the app (opened with ?e2e=1) offers in the page. */
+type HookWindow = Window & {
+  __corvane?: {
+    navigator: () => { pushNamed(name: string, args?: unknown): Promise<unknown> } | null;
+    openPush: (notification: unknown) => boolean;
+    login: (loginName: string, password: string) => Promise<void>;
+    loggedInUserName: () => string | null;
+  };
+};
+
+export type OpenOptions = {
+  /** Leave the start-up update prompt open (it is closed with "下次再说" by default). */
+  isUpdatePromptKept?: boolean;
+};
+
+/** Waits until no animation (page transition, dialog slide, toast) is running. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** The update prompt shown at start and by "版本更新". */
+export class UpdatePrompt {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly description: Locator;
+  readonly later: Locator;
+  readonly update: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('fancy-dialog');
+    this.title = this.root.getByRole('heading');
+    this.description = this.root.locator('.fancy-dialog__description');
+    this.later = this.root.getByRole('button', { name: '下次再说' });
+    this.update = this.root.getByRole('button', { name: '立即更新' });
+  }
+
+  /** The title as drawn, one entry per line. */
+  async titleLines(): Promise<string[]> {
+    return (await this.title.innerText()).split('\n');
+  }
+}
+
+/** A web screen: its title bar and the framed page. */
+export class WebScreen {
+  readonly title: Locator;
+  readonly frame: Locator;
+
+  constructor(page: Page, title: string) {
+    this.title = page.locator('.ui-app-bar__title', { hasText: title }).last();
+    this.frame = page.locator(`iframe[title="${title}"]`).last();
+  }
+
+  async expectShown(urlEnd: string): Promise<void> {
+    await expect(this.title).toBeVisible();
+    await expect(this.frame).toHaveAttribute('src', new RegExp(`${escapeRegExp(urlEnd)}$`));
+    // Shown only once its page has loaded.
+    await expect(this.frame).toBeVisible();
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The running app: the home shell, its tabs, toasts and the screens pushed over it. */
+export class App {
+  readonly tabs: Locator;
+  readonly toast: Locator;
+  readonly updatePrompt: UpdatePrompt;
+
+  constructor(readonly page: Page) {
+    this.tabs = page.getByRole('tab');
+    this.toast = page.getByRole('status');
+    this.updatePrompt = new UpdatePrompt(page);
+  }
+
+  /** Opens the app fresh, with the test hook; closes the start-up update prompt unless asked not to. */
+  static async open(page: Page, options: OpenOptions = {}): Promise<App> {
+    const app = new App(page);
+    await page.goto('/?e2e=1');
+    await expect(app.tabs).toHaveCount(4);
+    await expect(app.updatePrompt.root).toBeVisible();
+    if (!options.isUpdatePromptKept) {
+      await app.updatePrompt.later.click();
+      await expect(app.updatePrompt.root).toHaveCount(0);
+    }
+    await settle(page);
+    return app;
+  }
+
+  tab(label: string): Locator {
+    return this.page.getByRole('tab', { name: label, exact: true });
+  }
+
+  /** The page area of tab `index` (0 to 3). */
+  tabPage(index: number): Locator {
+    return this.page.locator(`[data-tab="${index}"]`);
+  }
+
+  async selectTab(label: string): Promise<void> {
+    await this.tab(label).tap();
+    await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  /** Opens a named route over the current screen without waiting for its result. */
+  async pushNamed(name: string): Promise<void> {
+    await this.page.evaluate((route) => {
+      const navigator = (window as HookWindow).__corvane?.navigator();
+      if (!navigator) throw new Error('the test hook is missing: open the app with ?e2e=1');
+      void navigator.pushNamed(route);
+    }, name);
+    await settle(this.page);
+  }
+
+  async login(loginName: string, password: string): Promise<void> {
+    await this.page.evaluate(
+      ([name, secret]) => (window as HookWindow).__corvane?.login(name, secret),
+      [loginName, password] as const,
+    );
+  }
+
+  async loggedInUserName(): Promise<string | null> {
+    return this.page.evaluate(() => (window as HookWindow).__corvane?.loggedInUserName() ?? null);
+  }
+
+  webScreen(title: string): WebScreen {
+    return new WebScreen(this.page, title);
+  }
+}
