@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { App } from './pages/app';
+
+const phone = '13800138000';
+const password = 'demo1234';
+
+/** Everything the page keeps in localStorage and IndexedDB, as text (binary values decoded as UTF-8). */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      parts.push(key, localStorage.getItem(key) ?? '');
+    }
+    const asText = (value: unknown): string =>
+      JSON.stringify(value, (_key, v: unknown) => {
+        if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+        if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v);
+        if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return `CryptoKey(${v.type})`;
+        return v;
+      });
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const read = <T,>(request: IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        parts.push(storeName, asText(await read(store.getAllKeys())), asText(await read(store.getAll())));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('a logged-in user survives a restart while the stores hold no token or password text', async ({ page }) => {
+  const app = await App.open(page);
+  const loginReply = page.waitForResponse((r) => r.url().includes('/app/appLogin'));
+  await app.login(phone, password);
+  const user = ((await (await loginReply).json()) as { resultData: { token: string; userName: string } }).resultData;
+  expect(user.token.length).toBeGreaterThan(8);
+
+  // The write is started by the login and finishes on its own.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('user'))))
+    .toHaveLength(1);
+  const stored = await storedText(page);
+  expect(stored).not.toContain(user.token);
+  expect(stored).not.toContain(password);
+  expect(stored).not.toContain(user.userName);
+
+  await App.open(page);
+  await expect.poll(() => app.loggedInUserName()).toBe(user.userName);
+});
