@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { User } from '../model/user';
+import { HttpRepository } from '../net/http-repository';
+import { MyApp, type AppHolders } from './my-app';
+
+const homeMounts = vi.hoisted(() => ({ count: 0 }));
+
+vi.mock('./my-home-page', () => ({
+  MyHomePage: function FakeHome() {
+    useState(() => (homeMounts.count += 1));
+    return <p>home shell</p>;
+  },
+}));
+
+const primary = () => document.documentElement.style.getPropertyValue('--primary');
+
+describe('MyApp', () => {
+  it('starts with the restored theme and user, and rebuilds the frame on every theme change without leaving the screen', () => {
+    const themeColor = document.createElement('meta');
+    themeColor.name = 'theme-color';
+    document.head.append(themeColor);
+    let holders: AppHolders | undefined;
+    render(<MyApp themeIndex={6} user={new User({ userName: '华东物资', token: 't-1' })} onHolders={(h) => (holders = h)} />);
+    if (!holders) throw new Error('no holders');
+    const { themeProvider, userProvider, versionProvider } = holders;
+
+    expect(screen.getByText('home shell')).toBeInTheDocument();
+    expect(primary()).toBe('#333333');
+    expect(themeColor.content).toBe('#000000');
+    expect(userProvider.user?.token).toBe('t-1');
+    expect(versionProvider.version).toBeNull();
+    const firstRepository = HttpRepository.instance;
+
+    act(() => themeProvider.setTheme(1));
+    expect(primary()).toBe('#4caf50');
+    expect(HttpRepository.instance).not.toBe(firstRepository);
+    expect(themeColor.content).toBe('#388e3c');
+
+    const secondRepository = HttpRepository.instance;
+    act(() => themeProvider.setTheme(1));
+    expect(HttpRepository.instance).not.toBe(secondRepository);
+    expect(homeMounts.count).toBe(1);
+  });
+});
