@@ -37,6 +37,10 @@ test('offers the newer version at start: name on the second title line, release 
   await page.waitForTimeout(300);
   expect(opened).toEqual([]);
   await shoot(page, 'shell-home');
+
+  // Put off, not dismissed: the next start offers it again.
+  await page.reload();
+  await expect(prompt.root).toBeVisible();
 });
 
 test('"立即更新" hands the package address to the browser and closes the prompt', async ({ page, request }) => {
