@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConversionError, HttpError, NotSuccessException, SocketException, UnAuthorizedException } from '../../net/errors';
+import {
+  ConversionError,
+  HttpError,
+  NotSuccessException,
+  SocketException,
+  UnAuthorizedException,
+} from '../../net/errors';
 import { toastStore } from '../../util/toast';
 import { captureLog, fakeNavigator } from './test-fixtures';
 import { ViewState, ViewStateErrorType } from './view-state';
@@ -36,12 +42,56 @@ describe('setError classification', () => {
       '登录已失效，请重新登录',
       false,
     ],
-    ['server failure', new HttpError('other', 'x', new NotSuccessException('手机号未注册')), 'defaultError', '手机号未注册', false],
-    ['socket failure', new HttpError('other', 'x', new SocketException('Connection refused')), 'networkTimeOutError', 'Connection refused', true],
-    ['carried conversion failure', new HttpError('other', 'x', conversion), 'defaultError', conversion.message, true],
-    ['carried value without a message', new HttpError('other', 'x', 'reply was not text'), 'defaultError', 'reply was not text', true],
+    [
+      'server failure',
+      new HttpError('other', 'x', new NotSuccessException('手机号未注册')),
+      'defaultError',
+      '手机号未注册',
+      false,
+    ],
+    [
+      'server failure without a message',
+      new HttpError('other', 'x', new NotSuccessException(null)),
+      'defaultError',
+      '操作失败，请稍后重试',
+      false,
+    ],
+    [
+      'invalid login without a message',
+      new HttpError('other', 'x', new UnAuthorizedException(null)),
+      'unauthorizedError',
+      '登录已失效，请重新登录',
+      false,
+    ],
+    [
+      'socket failure',
+      new HttpError('other', 'x', new SocketException('Connection refused')),
+      'networkTimeOutError',
+      'Connection refused',
+      true,
+    ],
+    [
+      'carried conversion failure',
+      new HttpError('other', 'x', conversion),
+      'defaultError',
+      conversion.message,
+      true,
+    ],
+    [
+      'carried value without a message',
+      new HttpError('other', 'x', 'reply was not text'),
+      'defaultError',
+      'reply was not text',
+      true,
+    ],
     ['conversion failure outside the client', conversion, 'defaultError', String(conversion), true],
-    ['programming error', new TypeError('rows is not iterable'), 'defaultError', 'TypeError: rows is not iterable', true],
+    [
+      'programming error',
+      new TypeError('rows is not iterable'),
+      'defaultError',
+      'TypeError: rows is not iterable',
+      true,
+    ],
   ] as const)('%s', (_case, error, kind, message, isTraceLogged) => {
     const { context } = fakeNavigator();
     const model = new SampleModel(context);
@@ -59,10 +109,12 @@ describe('setError classification', () => {
     if (error instanceof HttpError) expect(log.lines).toContain(String(error));
     // The error block describes the carried failure for kind 'other'.
     const described = error instanceof HttpError && error.kind === 'other' ? error.error : error;
-    expect(log.lines).toContain(`${errorHeader}\n${String(described)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`);
+    expect(log.lines).toContain(
+      `${errorHeader}\n${String(described)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`,
+    );
   });
 
-  it('takes an explicit stack trace over the error\'s own', () => {
+  it("takes an explicit stack trace over the error's own", () => {
     const model = new SampleModel(fakeNavigator().context);
     model.setError(new HttpError('connectTimeout', '连接超时'), 'at load (notice-model.ts:12)');
     expect(log.lines.find((line) => line.startsWith(traceHeader))).toContain('at load (notice-model.ts:12)');
@@ -70,7 +122,9 @@ describe('setError classification', () => {
 
   it('opens the login screen only for an invalid login', () => {
     const invalid = fakeNavigator();
-    new SampleModel(invalid.context).setError(new HttpError('other', 'x', new UnAuthorizedException('登录失效')));
+    new SampleModel(invalid.context).setError(
+      new HttpError('other', 'x', new UnAuthorizedException('登录失效')),
+    );
     expect(invalid.pushNamed).toHaveBeenCalledWith('login');
 
     const failing = fakeNavigator();

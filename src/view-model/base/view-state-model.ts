@@ -19,6 +19,12 @@ function ownMessage(error: unknown): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
+// Shown when the server fails without saying why; its missing message would read "null".
+export const fallbackMessages = {
+  notSuccess: '操作失败，请稍后重试',
+  unauthorized: '登录已失效，请重新登录',
+} as const;
+
 function classify(error: unknown): Classification {
   if (!(error instanceof HttpError)) {
     return { errorType: ViewStateErrorType.defaultError, message: null, error, isTraceKept: true };
@@ -28,7 +34,12 @@ function classify(error: unknown): Classification {
     case 'connectTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':
-      return { errorType: ViewStateErrorType.networkTimeOutError, message: error.message, error, isTraceKept: true };
+      return {
+        errorType: ViewStateErrorType.networkTimeOutError,
+        message: error.message,
+        error,
+        isTraceKept: true,
+      };
     case 'response':
     case 'cancel':
       return { errorType: ViewStateErrorType.defaultError, message: error.message, error, isTraceKept: true };
@@ -38,15 +49,27 @@ function classify(error: unknown): Classification {
   // Without a carried failure the transport error itself is the best description.
   const carried = error.error ?? error;
   if (carried instanceof UnAuthorizedException) {
-    return { errorType: ViewStateErrorType.unauthorizedError, message: null, error: carried, isTraceKept: false };
+    const message = carried.resultMessage == null ? fallbackMessages.unauthorized : null;
+    return { errorType: ViewStateErrorType.unauthorizedError, message, error: carried, isTraceKept: false };
   }
   if (carried instanceof NotSuccessException) {
-    return { errorType: ViewStateErrorType.defaultError, message: carried.resultMessage, error: carried, isTraceKept: false };
+    const message = carried.resultMessage ?? fallbackMessages.notSuccess;
+    return { errorType: ViewStateErrorType.defaultError, message, error: carried, isTraceKept: false };
   }
   if (carried instanceof SocketException) {
-    return { errorType: ViewStateErrorType.networkTimeOutError, message: carried.message, error: carried, isTraceKept: true };
+    return {
+      errorType: ViewStateErrorType.networkTimeOutError,
+      message: carried.message,
+      error: carried,
+      isTraceKept: true,
+    };
   }
-  return { errorType: ViewStateErrorType.defaultError, message: ownMessage(carried), error: carried, isTraceKept: true };
+  return {
+    errorType: ViewStateErrorType.defaultError,
+    message: ownMessage(carried),
+    error: carried,
+    isTraceKept: true,
+  };
 }
 
 // Base of every screen model: a view state, the error behind the error state,
