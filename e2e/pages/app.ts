@@ -15,11 +15,14 @@ export type OpenOptions = {
   isUpdatePromptKept?: boolean;
 };
 
-/** Waits until no animation (page transition, dialog slide, toast) is running. */
+/** Waits until no animation with an end (page transition, dialog slide, toast) is running; spinners run on. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await new Promise(requestAnimationFrame);
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { toWebAddress } from '../../platform/web-address';
 import { AppBar, Page, type Navigator } from '../../ui';
 import { debugLog } from '../../util/debug-log';
+import { ListFirstView } from '../../widget/list-first-view';
 import { connectPrintChannel } from './print-channel';
 import './web-page.css';
 
@@ -39,8 +40,8 @@ export function WebPage({ title, url }: WebPageProps) {
       ) : (
         <>
           {!isLoaded && (
-            <div className="web-page__progress" role="progressbar" aria-label="加载中">
-              <div className="web-page__spinner" />
+            <div className="web-page__progress">
+              <ListFirstView />
             </div>
           )}
           <iframe
