@@ -23,13 +23,24 @@ function BusyScreen() {
   return <p>busy screen</p>;
 }
 
+function BrokenScreen(): never {
+  throw new Error('rows is not iterable');
+}
+
 function generate(settings: RouteSettings): PageRoute {
+  if (settings.name === 'broken') return { build: () => <BrokenScreen />, transition: 'slideLeft' };
   if (settings.name === 'busy') return { build: () => <BusyScreen />, transition: 'slideLeft' };
   return { build: () => <Counter label={`screen ${settings.name}`} />, transition: 'slideLeft' };
 }
 
 function mount(onUnknownBack?: () => void): StackNavigator {
-  render(<NavigatorHost home={<Counter label="home" />} onGenerateRoute={generate} onUnknownBack={onUnknownBack} />);
+  render(
+    <NavigatorHost
+      home={<Counter label="home" />}
+      onGenerateRoute={generate}
+      onUnknownBack={onUnknownBack}
+    />,
+  );
   const navigator = getRootNavigator();
   if (navigator === null) throw new Error('no root navigator');
   return navigator;
@@ -37,7 +48,9 @@ function mount(onUnknownBack?: () => void): StackNavigator {
 
 function browserBack(): Promise<void> {
   return act(async () => {
-    const popped = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+    const popped = new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
     window.history.back();
     await popped;
   });
@@ -56,6 +69,19 @@ beforeEach(() => {
 afterEach(() => historySettles());
 
 describe('NavigatorHost', () => {
+  it('keeps a screen that fails to draw to itself, with a way back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = mount();
+    await act(async () => {
+      void navigator.pushNamed('broken');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    expect(screen.getByText('home 0', { exact: true })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(navigator.canPop()).toBe(false);
+  });
+
   it('resolves a push with what the screen pops, and undefined when closed without a result', async () => {
     const navigator = mount();
     let first!: Promise<unknown>;
@@ -211,7 +237,11 @@ describe('screen transitions', () => {
       animations.push({ element: this, keyframes, options, finish: () => finish() });
       return animation as unknown as Animation;
     };
-    Object.defineProperty(Element.prototype, 'animate', { value: vi.fn(animate), configurable: true, writable: true });
+    Object.defineProperty(Element.prototype, 'animate', {
+      value: vi.fn(animate),
+      configurable: true,
+      writable: true,
+    });
   });
 
   afterEach(() => {
@@ -233,7 +263,11 @@ describe('screen transitions', () => {
     const [entering] = animations;
     expect(entering.element).toContainElement(screen.getByText('slid'));
     expect(entering.keyframes).toEqual([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]);
-    expect(entering.options).toMatchObject({ duration: 100, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', direction: 'normal' });
+    expect(entering.options).toMatchObject({
+      duration: 100,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+      direction: 'normal',
+    });
   });
 
   it('runs the slide backwards on close and takes the screen out only when it has ended', async () => {
@@ -248,8 +282,15 @@ describe('screen transitions', () => {
     act(() => navigator.pop('result'));
     await expect(closed).resolves.toBe('result');
     expect(animations).toHaveLength(1);
-    expect(animations[0].keyframes).toEqual([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]);
-    expect(animations[0].options).toMatchObject({ duration: 100, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', direction: 'reverse' });
+    expect(animations[0].keyframes).toEqual([
+      { transform: 'translateX(100%)' },
+      { transform: 'translateX(0)' },
+    ]);
+    expect(animations[0].options).toMatchObject({
+      duration: 100,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+      direction: 'reverse',
+    });
     expect(screen.getByText('slid')).toBeInTheDocument();
     expect(navigator.canPop()).toBe(false);
 

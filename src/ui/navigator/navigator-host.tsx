@@ -1,7 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator-context';
 import { NavigatorController, type StackEntry } from './navigator-controller';
 import { getRootNavigator, setRootNavigator } from './root-navigator';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { playTransition, type RunningTransition } from './transitions';
 import type { RouteFactory } from './types';
 import '../kit.css';
@@ -37,7 +46,8 @@ export function NavigatorHost({ home, onGenerateRoute, onUnknownBack }: Navigato
   }, [controller]);
 
   const topActive = findLastIndex(entries, (entry) => entry.phase === 'entering' || entry.phase === 'shown');
-  const isCovered = (index: number) => entries.slice(index + 1).some((entry) => entry.phase === 'shown' || entry.phase === 'replaced');
+  const isCovered = (index: number) =>
+    entries.slice(index + 1).some((entry) => entry.phase === 'shown' || entry.phase === 'replaced');
 
   const registerLayer = (key: number | null) => (element: HTMLElement | null) => {
     if (element === null) layers.current.delete(key);
@@ -77,6 +87,7 @@ export function NavigatorHost({ home, onGenerateRoute, onUnknownBack }: Navigato
 }
 
 type LayerProps = {
+  readonly onBack?: () => void;
   readonly layerRef: (element: HTMLDivElement | null) => void;
   readonly route: RouteInfo;
   readonly isInteractive: boolean;
@@ -85,7 +96,7 @@ type LayerProps = {
 };
 
 // Screens that are not on top keep their DOM (and scroll and state) but take no input and are hidden from assistive tech.
-function Layer({ layerRef, route, isInteractive, isCovered, children }: LayerProps) {
+function Layer({ layerRef, route, isInteractive, isCovered, onBack, children }: LayerProps) {
   return (
     <div
       ref={layerRef}
@@ -94,7 +105,9 @@ function Layer({ layerRef, route, isInteractive, isCovered, children }: LayerPro
       aria-hidden={isInteractive ? undefined : true}
       data-route={route.key === null ? undefined : route.key}
     >
-      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <ScreenErrorBoundary onBack={onBack ?? null}>{children}</ScreenErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -152,7 +165,13 @@ function RouteLayer({ entry, controller, layerRef, below, isInteractive, isCover
   );
 
   return (
-    <Layer layerRef={setRef} route={route} isInteractive={isInteractive} isCovered={isCovered}>
+    <Layer
+      layerRef={setRef}
+      route={route}
+      isInteractive={isInteractive}
+      isCovered={isCovered}
+      onBack={() => controller.maybePop()}
+    >
       {entry.element}
     </Layer>
   );
