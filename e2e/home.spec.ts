@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { App, settle } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 type ApiNotice = { noticeId: number; noticeTitle: string };
@@ -11,15 +12,14 @@ async function noticePage(request: APIRequestContext, pageNum: number, keyword?:
   return body.resultData.rows;
 }
 
+// The banner keeps moving; its slide transitions are fast-forwarded for the picture.
 async function shoot(page: Page, name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
 }
 
 async function openApp(page: Page): Promise<HomePage> {
-  await page.goto('/');
-  const later = page.getByRole('button', { name: '下次再说' });
-  await later.click({ timeout: 5000 }).catch(() => undefined);
-  await expect(later).toHaveCount(0);
+  await App.open(page);
   const home = new HomePage(page);
   await home.expectLoaded();
   return home;
@@ -73,8 +73,9 @@ test('pulling up at the end loads notices 21 to 40', async ({ page, request }) =
   const offset = await home.scrollOffset();
   let reloads = 0;
   page.on('request', (r) => void (r.url().includes('/app/appNotice') && (reloads += 1)));
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('tab', { name: '首页' }).click();
+  const app = new App(page);
+  await app.selectTab('工作台');
+  await app.selectTab('首页');
   await expect(home.rowTitles).toHaveCount(40);
   expect(await home.scrollOffset()).toBe(offset);
   expect(reloads).toBe(0);
@@ -130,10 +131,9 @@ test('opens a notice in the web page', async ({ page, request }) => {
 
   await home.rowTitles.first().click();
 
-  const frame = page.locator('iframe.web-page__frame');
-  await expect(frame).toHaveAttribute('src', new RegExp(`/app/getUEditor\\?notice_id=${first.noticeId}$`));
-  await expect(page.locator('.ui-app-bar__title').filter({ hasText: first.noticeTitle }).last()).toBeVisible();
-  await expect(page.frameLocator('iframe.web-page__frame').getByRole('heading', { name: first.noticeTitle })).toBeVisible();
+  const web = new App(page).webScreen(first.noticeTitle);
+  await web.expectShown(`/app/getUEditor?notice_id=${first.noticeId}`);
+  await expect(web.frame.contentFrame().getByRole('heading', { name: first.noticeTitle })).toBeVisible();
   await shoot(page, 'notice-page');
 });
 
