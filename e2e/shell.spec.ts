@@ -43,7 +43,10 @@ test('offers the newer version at start: name on the second title line, release 
   await expect(prompt.root).toBeVisible();
 });
 
-test('"立即更新" hands the package address to the browser and closes the prompt', async ({ page, request }) => {
+test('"立即更新" hands the package address to the browser and closes the prompt', async ({
+  page,
+  request,
+}) => {
   const latest = await latestVersion(request);
   const app = await App.open(page, { isUpdatePromptKept: true });
   const download = page.context().waitForEvent('request', (r) => r.url() === latest.versionUrl);
@@ -54,22 +57,27 @@ test('"立即更新" hands the package address to the browser and closes the pro
   await expect(app.updatePrompt.root).toHaveCount(0);
 });
 
-test('with the installed build current, start-up only says so', async ({ page, request }) => {
-  const latest = await latestVersion(request);
-  await page.route('**/app/versionUpdate', (route) =>
-    route.fulfill({ json: { resultCode: 1, resultMsg: '操作成功', resultData: { ...latest, versionCode: 1 } } }),
-  );
-  await page.goto('/?e2e=1');
-  const app = new App(page);
+for (const [label, versionCode] of [
+  ['equal to', 1],
+  ['older than', 0],
+] as const) {
+  test(`with the latest release ${label} the installed build, start-up only says it is current`, async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/latest-version', { data: { versionCode } });
+    await page.goto('/?e2e=1');
+    const app = new App(page);
 
-  await expect(app.toast).toHaveText('当前已是最新版本');
-  await expect(app.updatePrompt.root).toHaveCount(0);
-});
+    await expect(app.toast).toHaveText('当前已是最新版本');
+    await expect(app.updatePrompt.root).toHaveCount(0);
+  });
+}
 
-test('a failed version request shows its error and no update message', async ({ page }) => {
-  await page.route('**/app/versionUpdate', (route) =>
-    route.fulfill({ json: { resultCode: 0, resultMsg: '版本信息暂不可用', resultData: null } }),
-  );
+test('a failed version request shows its error and no update message', async ({ page, request }) => {
+  await request.post('/__test/fault', {
+    data: { endpoint: 'versionUpdate', kind: 'failure', message: '版本信息暂不可用' },
+  });
   await page.goto('/?e2e=1');
   const app = new App(page);
 

@@ -77,9 +77,40 @@ describe('faults', () => {
     expect((await fetch(`${t.url}/app/appNotice`)).status).toBe(200);
   });
 
+  it('answers a failure envelope with the message asked for, or a default one', async () => {
+    await control('fault', 'POST', {
+      endpoint: 'versionUpdate',
+      kind: 'failure',
+      message: '版本信息暂不可用',
+    });
+    expect((await t.call('/app/versionUpdate')).json).toMatchObject({
+      resultCode: 0,
+      resultMsg: '版本信息暂不可用',
+    });
+    await control('fault', 'POST', { endpoint: 'versionUpdate', kind: 'failure' });
+    expect((await t.call('/app/versionUpdate')).json).toMatchObject({
+      resultCode: 0,
+      resultMsg: '服务暂不可用，请稍后重试',
+    });
+    expect((await t.call('/app/versionUpdate')).json.resultCode).toBe(1);
+  });
+
   it('refuses a fault it does not know', async () => {
     expect((await control('fault', 'POST', { endpoint: 'appNotice', kind: 'explode' })).status).toBe(400);
     expect((await control('fault', 'POST', { endpoint: '../x', kind: 'drop' })).status).toBe(400);
+  });
+});
+
+describe('latest version', () => {
+  it('changes the code of the latest release until the next reset', async () => {
+    const latest = async () =>
+      ((await t.call('/app/versionUpdate')).json.resultData as { versionCode: number }).versionCode;
+    const seeded = await latest();
+    expect((await control('latest-version', 'POST', { versionCode: 1 })).status).toBe(200);
+    expect(await latest()).toBe(1);
+    expect((await control('latest-version', 'POST', { versionCode: '1' })).status).toBe(400);
+    await control('reset', 'POST');
+    expect(await latest()).toBe(seeded);
   });
 });
 

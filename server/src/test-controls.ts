@@ -49,13 +49,28 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
       const delayMs = typeof body.delayMs === 'number' && body.delayMs >= 0 ? body.delayMs : 1000;
       const times =
         typeof body.times === 'number' && Number.isInteger(body.times) && body.times > 0 ? body.times : 1;
-      faults.set(endpoint, { kind, delayMs, times });
+      const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+      faults.set(endpoint, { kind, delayMs, times, message });
       return { ok: true, endpoint, kind, delayMs, times };
     });
 
     scope.delete('/__test/fault', async () => {
       faults.clear();
       return { ok: true };
+    });
+
+    // Lets a journey see the app when its build is current (or newer) than the latest release.
+    scope.post('/__test/latest-version', async (request, reply) => {
+      const { versionCode } = bodyObject(request.body);
+      if (typeof versionCode !== 'number' || !Number.isInteger(versionCode))
+        return reply.code(400).send(badRequest('versionCode must be an integer'));
+      const changed = ctx.db
+        .prepare(
+          `UPDATE version SET "versionCode" = ? WHERE "id" = (SELECT "id" FROM version WHERE "valid" = '1'
+             ORDER BY "versionCode" DESC, "versionTime" DESC, CAST("id" AS INTEGER) DESC LIMIT 1)`,
+        )
+        .run(versionCode).changes;
+      return { ok: changed === 1, versionCode };
     });
 
     scope.post('/__test/push', async (request, reply) => {

@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE, UNAUTHORIZED } from './http/envelope';
 
-export const FAULT_KINDS = ['delay', 'http500', 'nonJson', 'truncated', 'drop', 'unauthorized'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'http500',
+  'nonJson',
+  'truncated',
+  'drop',
+  'unauthorized',
+  'failure',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export type Fault = { kind: FaultKind; delayMs: number; times: number };
+export type Fault = { kind: FaultKind; delayMs: number; times: number; message?: string };
 
 export type FaultTable = {
   set(endpoint: string, fault: Fault): void;
@@ -62,6 +70,11 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultTable): voi
           .code(200)
           .type(JSON_TYPE)
           .send({ resultCode: UNAUTHORIZED, resultMsg: '登录已失效，请重新登录', resultData: null });
+      case 'failure':
+        return reply
+          .code(200)
+          .type(JSON_TYPE)
+          .send({ resultCode: 0, resultMsg: fault.message ?? '服务暂不可用，请稍后重试', resultData: null });
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
