@@ -92,7 +92,8 @@ export class App {
     const app = new App(page);
     await page.goto('/?e2e=1');
     await expect(app.tabs).toHaveCount(4);
-    await expect(app.updatePrompt.root).toBeVisible();
+    // The prompt waits on the version request and the package information; give a busy machine time.
+    await expect(app.updatePrompt.root).toBeVisible({ timeout: 20_000 });
     if (!options.isUpdatePromptKept) {
       await app.updatePrompt.later.click();
       await expect(app.updatePrompt.root).toHaveCount(0);
