@@ -1,19 +1,9 @@
-import type { Indicator, IndicatorState } from '../../ui/pull-refresh';
+import type { IndicatorState } from '../../ui/pull-refresh';
 import { PhoenixFooterWidget } from './phoenix-footer-widget';
+import { PhoenixIndicator } from './phoenix-indicator';
 
-/** The load-more indicator with the sun scene: 80 px area, armed at 80 px, result shown for 1 s. */
-export class PhoenixFooter implements Indicator {
-  readonly extent = 80;
-  readonly triggerDistance = 80;
-  readonly completeDurationMs = 1000;
-  readonly isFloating = false;
-  readonly isInfinite = false;
-  readonly isHapticFeedback: boolean;
-
-  constructor({ isHapticFeedback = false }: { isHapticFeedback?: boolean } = {}) {
-    this.isHapticFeedback = isHapticFeedback;
-  }
-
+/** The load-more indicator with the sun scene. */
+export class PhoenixFooter extends PhoenixIndicator {
   contentBuilder(state: IndicatorState) {
     return <PhoenixFooterWidget state={state} />;
   }
