@@ -28,7 +28,7 @@ async function storedText(page: Page): Promise<string> {
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const read = <T,>(request: IDBRequest<T>) =>
+        const read = <T>(request: IDBRequest<T>) =>
           new Promise<T>((resolve, reject) => {
             request.onsuccess = () => resolve(request.result);
             request.onerror = () => reject(request.error);
@@ -45,11 +45,14 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-test('a logged-in user survives a restart while the stores hold no token or password text', async ({ page }) => {
+test('a logged-in user survives a restart while the stores hold no token or password text', async ({
+  page,
+}) => {
   const app = await App.open(page);
   const loginReply = page.waitForResponse((r) => r.url().includes('/app/appLogin'));
   await app.login(phone, password);
-  const user = ((await (await loginReply).json()) as { resultData: { token: string; userName: string } }).resultData;
+  const user = ((await (await loginReply).json()) as { resultData: { token: string; userName: string } })
+    .resultData;
   expect(user.token.length).toBeGreaterThan(8);
 
   // The write is started by the login and finishes on its own.
@@ -63,4 +66,22 @@ test('a logged-in user survives a restart while the stores hold no token or pass
 
   await App.open(page);
   await expect.poll(() => app.loggedInUserName()).toBe(user.userName);
+});
+
+test('a chosen colour scheme recolours the app at once and is there from the first frame after a restart', async ({
+  page,
+}) => {
+  await App.open(page);
+  const appBar = page.locator('.main-page .ui-app-bar');
+  const background = () => appBar.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await background()).toBe('rgb(33, 150, 243)');
+
+  expect(await page.evaluate(() => window.__corvane?.chooseTheme(6))).toBe(true);
+  expect(await background()).toBe('rgb(51, 51, 51)');
+
+  await page.reload();
+  await expect(appBar).toBeVisible();
+  expect(await background()).toBe('rgb(51, 51, 51)');
+  const stored = await storedText(page);
+  expect(stored).not.toMatch(/themeIndex\W+6/);
 });

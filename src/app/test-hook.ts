@@ -2,6 +2,7 @@
 // carries ?e2e=1. It offers nothing a user could not already do in the
 // browser's own developer tools on their own device.
 import { HttpRepository } from '../net/http-repository';
+import { getPreferences } from '../platform/preferences/get-preferences';
 import { getPushPort, type PushNotification } from '../platform/push';
 import { BrowserPushPort } from '../platform/push/browser-push-port';
 import { getRootNavigator, type StackNavigator } from '../ui/navigator';
@@ -14,6 +15,8 @@ export type TestHook = {
   /** Logs in as the login screen does: the server's login, then the user holder. */
   readonly login: (loginName: string, password: string) => Promise<void>;
   readonly loggedInUserName: () => string | null;
+  /** Chooses a colour scheme as the theme dialog does: set it, then store it. */
+  readonly chooseTheme: (index: number) => Promise<boolean>;
 };
 
 declare global {
@@ -39,5 +42,9 @@ export function installTestHook(holders: AppHolders): void {
       await holders.userProvider.saveUser(await HttpRepository.instance.login(loginName, password));
     },
     loggedInUserName: () => holders.userProvider.user?.userName ?? null,
+    chooseTheme: async (index) => {
+      holders.themeProvider.setTheme(index);
+      return (await getPreferences()).setInt('themeIndex', index);
+    },
   };
 }
