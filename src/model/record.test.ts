@@ -126,7 +126,7 @@ describe.each(records)('$name', ({ type, name, fields }) => {
         const convert = () => type.fromJson({ ...base, [key]: value });
         expect(convert, `${key} = ${JSON.stringify(value)}`).toThrow(ConversionError);
         expect(convert).toThrow(
-          kind === 'list' && Array.isArray(value) ? /^ObjectionFile[.:]/ : `${name}.${key}:`,
+          kind === 'list' && Array.isArray(value) ? /^数据格式有误：ObjectionFile[.:]/ : `${name}.${key}:`,
         );
       }
     }

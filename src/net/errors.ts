@@ -2,12 +2,7 @@
 // `HttpError`; envelope failures travel inside one of kind 'other'.
 
 export type HttpErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'response'
-  | 'cancel'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
 
 /** The server answered, but not with success. */
 export class NotSuccessException extends Error {
@@ -48,12 +43,16 @@ export class SocketException extends Error {
 
 /** A reply or stored value that does not have the shape of its record. */
 export class ConversionError extends Error {
-  constructor(message: string) {
-    super(message);
+  /** What was wrong, for the log: record, key, expected and found. */
+  readonly detail: string;
+  constructor(detail: string) {
+    // The user reads this text in a toast: say what happened first, the detail after.
+    super(`数据格式有误：${detail}`);
     this.name = 'ConversionError';
+    this.detail = detail;
   }
   override toString(): string {
-    return `ConversionError: ${this.message}`;
+    return this.message;
   }
 }
 

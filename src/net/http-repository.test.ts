@@ -341,7 +341,7 @@ describe('results', () => {
     ['a payload that is not an object', [1]],
   ])('a page with %s fails with a conversion error naming it', async (_, payload) => {
     answer(payload);
-    await expect(repository().getBidder(1, {})).rejects.toThrow(/^Bidder/);
+    await expect(repository().getBidder(1, {})).rejects.toThrow(/^数据格式有误：Bidder/);
   });
 
   it('hands exchange failures on unchanged', async () => {

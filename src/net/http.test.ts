@@ -70,14 +70,20 @@ describe('envelope', () => {
     ['a text resultCode', { body: { resultCode: '1' } }, ConversionError],
     ['a fractional resultCode', { body: { resultCode: 1.5 } }, ConversionError],
     ['a numeric resultMsg', { body: { resultCode: 0, resultMsg: 7 } }, ConversionError],
-    ['a body that is not JSON', { body: '{"resultCode":1', contentType: 'application/json' }, SyntaxError],
+    [
+      'a body that is not JSON',
+      { body: '{"resultCode":1', contentType: 'application/json' },
+      ConversionError,
+    ],
     ['a body without a JSON type', { body: '{"resultCode":1}', contentType: 'text/plain' }, ConversionError],
-    ['an empty body', { body: '' }, SyntaxError],
+    ['an empty body', { body: '' }, ConversionError],
   ])('%s fails as other carrying the decoding failure', async (_, reply, type) => {
     server.reply(reply);
     const error = await failureOf(createHttp({ baseUrl: server.baseUrl }).get('x'));
     expect(error.kind).toBe('other');
     expect(error.error).toBeInstanceOf(type);
+    // What the user reads names the problem in words before the detail.
+    expect((error.error as Error).message).toMatch(/^数据格式有误：/);
   });
 });
 
@@ -117,6 +123,7 @@ describe('transport', () => {
     const error = await failureOf(createHttp({ baseUrl: closed.baseUrl }).get('x'));
     expect(error.kind).toBe('other');
     expect(error.error).toBeInstanceOf(SocketException);
+    expect(String((error.error as SocketException).message)).toBe('网络连接失败，请检查网络后重试');
   });
 });
 

@@ -2,7 +2,7 @@
 // the UI thread; every failure reaches the caller as an HttpError.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { baseUrl } from '../config/settings';
-import { HttpError, SocketException } from './errors';
+import { ConversionError, HttpError, SocketException } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
 import { parseJson } from './parse-json';
 
@@ -53,8 +53,9 @@ export function toHttpError(error: unknown): HttpError {
     if (error.response) {
       return new HttpError('response', `服务器响应异常（${error.response.status}）`);
     }
-    const socket = new SocketException(error.code ? `网络连接失败（${error.code}）` : '网络连接失败');
-    return new HttpError('other', socket.message, socket);
+    // The user reads the socket failure's message; the code goes to the log with the transport error.
+    const socket = new SocketException('网络连接失败，请检查网络后重试');
+    return new HttpError('other', error.code ? `${socket.message}（${error.code}）` : socket.message, socket);
   }
   const message = error instanceof Error ? error.message : String(error);
   return new HttpError('other', message, error);
@@ -78,7 +79,13 @@ export class BaseHttp {
     // JSON replies become values before any other interceptor sees them.
     this.client.interceptors.response.use(async (response) => {
       if (isJsonReply(response) && typeof response.data === 'string') {
-        response.data = await parseJson(response.data);
+        try {
+          response.data = await parseJson(response.data);
+        } catch (error) {
+          throw new ConversionError(
+            `回复不是完整的 JSON（${error instanceof Error ? error.message : String(error)}）`,
+          );
+        }
       }
       return response;
     });

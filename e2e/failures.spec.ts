@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { App, settle, shoot } from './pages/app';
+import { HomePage } from './pages/home-page';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+// A failing server or a lost connection: a clear message, the rows already shown stay, and a pull retries.
+for (const [kind, message] of [
+  ['drop', /^网络连接失败，请检查网络后重试$/],
+  ['http500', /^服务器响应异常（500）$/],
+  ['nonJson', /^数据格式有误：/],
+  ['truncated', /^数据格式有误：回复不是完整的 JSON/],
+  ['failure', /^服务暂不可用，请稍后重试$/],
+] as const) {
+  test(`a refresh answered by "${kind}" says so and keeps the notices`, async ({ page, request }) => {
+    const app = await App.open(page);
+    const home = new HomePage(page);
+    await home.expectLoaded();
+    // The browser itself retries a request whose connection was dropped, so break a few answers.
+    await request.post('/__test/fault', { data: { endpoint: 'appNotice', kind, times: 10 } });
+
+    await home.pullDown();
+
+    await expect(app.toast).toHaveText(message);
+    await expect(home.rowTitles).toHaveCount(20);
+    await expect(home.refreshHeader).toHaveCount(0, { timeout: 8000 });
+    await request.delete('/__test/fault');
+    await home.pullDown();
+    await expect(home.refreshHeader).toHaveCount(0, { timeout: 8000 });
+    await expect(home.rowTitles).toHaveCount(20);
+  });
+}
+
+test('a first load that fails shows the empty placeholder, and pulling down loads the notices', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/latest-version', { data: { versionCode: 1 } });
+  await request.post('/__test/fault', { data: { endpoint: 'versionUpdate', kind: 'delay', delayMs: 3000 } });
+  await request.post('/__test/fault', { data: { endpoint: 'appNotice', kind: 'drop', times: 10 } });
+  await page.goto('/?e2e=1');
+  const app = new App(page);
+  const home = new HomePage(page);
+
+  await expect(app.toast).toHaveText('网络连接失败，请检查网络后重试');
+  await expect(home.root.getByText('暂无数据')).toBeVisible();
+  await expect(home.bannerPictures).toHaveCount(0);
+  await settle(page);
+  await shoot(page, 'failures-first-load');
+  await request.delete('/__test/fault');
+
+  await home.pullDown();
+
+  await expect(home.rowTitles).toHaveCount(20);
+  await expect(home.bannerPictures).toHaveCount(6);
+});
