@@ -1,6 +1,7 @@
 // Pushes on devices through the system push service (FCM / APNs).
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { isJsonObject } from '../../model/json';
 import { debugLog } from '../../util/debug-log';
 import {
   androidExtrasKey,
@@ -11,10 +12,6 @@ import {
   type PushPort,
 } from './push-port';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Gives a device push the extras shape the handlers expect. FCM delivers data
  * values as texts, so the server puts the extras map as JSON text under
@@ -23,7 +20,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export function toDeviceNotification(push: PushNotificationSchema, platform: string): PushNotification {
   const data: unknown = push.data;
   let entry: unknown = data;
-  if (isMap(data) && 'extras' in data) {
+  if (isJsonObject(data) && 'extras' in data) {
     const extras = data.extras;
     if (typeof extras === 'string') {
       try {
@@ -35,7 +32,7 @@ export function toDeviceNotification(push: PushNotificationSchema, platform: str
       entry = extras;
     }
   }
-  const entryMap = isMap(entry) ? entry : {};
+  const entryMap = isJsonObject(entry) ? entry : {};
   const notification: PushNotification = {
     extras: platform === 'android' ? { [androidExtrasKey]: entryMap } : entryMap,
   };

@@ -1,4 +1,5 @@
 // The push client as the app sees it, whatever delivers the pushes underneath.
+import { isJsonObject } from '../../model/json';
 
 /** A push as handed to the handlers: the service's title and text, and its extras map. */
 export type PushNotification = {
@@ -34,14 +35,10 @@ export type PushPort = {
 
 export const androidExtrasKey = 'cn.jpush.android.EXTRA';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads a push from untrusted JSON; null when it is not a map. A missing or odd extras becomes {}. */
 export function toPushNotification(value: unknown): PushNotification | null {
-  if (!isMap(value)) return null;
-  const notification: PushNotification = { extras: isMap(value.extras) ? value.extras : {} };
+  if (!isJsonObject(value)) return null;
+  const notification: PushNotification = { extras: isJsonObject(value.extras) ? value.extras : {} };
   if (typeof value.title === 'string') notification.title = value.title;
   if (typeof value.alert === 'string') notification.alert = value.alert;
   return notification;
