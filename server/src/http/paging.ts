@@ -18,4 +18,4 @@ export function readPaging(query: JsonObject): Paging {
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }
 
-export type Page = { total: number; rows: unknown[] };
+export type Page = { total: number; rows: Record<string, unknown>[] };

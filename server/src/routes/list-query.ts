@@ -1,51 +1,56 @@
-import type { Db } from '../db/database';
+import type { FastifyRequest } from 'fastify';
+import { recordContext, type AppContext } from '../app-context';
+import type { Session } from '../auth/sessions';
+import { selectList, toRecord, type RecordShape, type RowValues } from '../db/record-table';
+import { queryOf } from '../http/api-route';
 import {
-  selectList,
-  toRecord,
-  type RecordContext,
-  type RecordShape,
-  type RowValues,
-} from '../db/record-table';
-import { joinConditions, type Condition } from '../http/filters';
-import type { Page, Paging } from '../http/paging';
+  filterConditions,
+  joinConditions,
+  readFilterValues,
+  type Condition,
+  type FilterRule,
+} from '../http/filters';
+import { readPaging, type Page } from '../http/paging';
 
-export type ListQuery = {
+export type OwnList = {
   shape: RecordShape;
+  filters: readonly FilterRule[];
+  orderBy: string;
   /** Extra select items after the record's columns, e.g. values computed for today. */
   extraSelect?: Condition;
-  conditions: readonly Condition[];
-  orderBy: string;
-  paging: Paging;
-  rc: RecordContext;
   /** Last touch on each record, for values not kept in a column. */
   finish?: (record: Record<string, unknown>, row: RowValues) => Record<string, unknown>;
 };
 
-/** One page of a shape's table. All SQL text here is fixed in code; values are bound. */
-export function pagedList(db: Db, query: ListQuery): Page {
-  const where = joinConditions(query.conditions);
-  const table = `"${query.shape.table}" t`;
-  const total = db
+/**
+ * One page of the logged-in supplier's own records of a shape: filters from the body, paging
+ * from the query. All SQL text here is fixed in code; values are bound.
+ */
+export function ownRecordsPage(
+  ctx: AppContext,
+  request: FastifyRequest,
+  session: Session,
+  list: OwnList,
+): Page {
+  const values = readFilterValues(request.body);
+  const where = joinConditions([
+    { sql: 't.supplier_id = ?', params: [session.account.supplierId] },
+    ...filterConditions(values, list.filters),
+  ]);
+  const paging = readPaging(queryOf(request));
+  const rc = recordContext(ctx, request);
+  const table = `"${list.shape.table}" t`;
+  const total = ctx.db
     .prepare(`SELECT count(*) FROM ${table} WHERE ${where.sql}`)
     .pluck()
     .get(...where.params) as number;
-  const extra = query.extraSelect ? `, ${query.extraSelect.sql}` : '';
-  const rows = db
+  const extra = list.extraSelect ? `, ${list.extraSelect.sql}` : '';
+  const rows = ctx.db
     .prepare(
-      `SELECT t.row_id, ${selectList(query.shape, 't')}${extra} FROM ${table} WHERE ${where.sql}
-       ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+      `SELECT t.row_id, ${selectList(list.shape, 't')}${extra} FROM ${table} WHERE ${where.sql}
+       ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(
-      ...(query.extraSelect?.params ?? []),
-      ...where.params,
-      query.paging.pageSize,
-      query.paging.offset,
-    ) as RowValues[];
-  const finish = query.finish ?? ((record) => record);
-  return { total, rows: rows.map((row) => finish(toRecord(query.shape, row, query.rc), row)) };
+    .all(...(list.extraSelect?.params ?? []), ...where.params, paging.pageSize, paging.offset) as RowValues[];
+  const finish = list.finish ?? ((record) => record);
+  return { total, rows: rows.map((row) => finish(toRecord(list.shape, row, rc), row)) };
 }
-
-export const ownedBy = (supplierId: number): Condition => ({
-  sql: 't.supplier_id = ?',
-  params: [supplierId],
-});

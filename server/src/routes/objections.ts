@@ -4,11 +4,10 @@ import { recordContext } from '../app-context';
 import { selectList, toRecord, type RecordContext } from '../db/record-table';
 import { APPROVAL_STEP, OBJECTION, OBJECTION_FILE } from '../db/shapes';
 import type { Db } from '../db/database';
-import { answer, queryOf, sessionRoute } from '../http/api-route';
-import { filterConditions, readFilterValues, type FilterRule } from '../http/filters';
+import { answer, sessionRoute } from '../http/api-route';
+import type { FilterRule } from '../http/filters';
 import { bodyObject, requiredText } from '../http/input';
-import { readPaging } from '../http/paging';
-import { ownedBy, pagedList } from './list-query';
+import { ownRecordsPage } from './list-query';
 
 const OBJECTION_FILTERS: readonly FilterRule[] = [
   { kind: 'text', key: 'sbmc', column: 't."sbmc"' },
@@ -38,27 +37,20 @@ export function registerObjectionRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   sessionRoute(app, ctx, 'POST', 'findsummary', (request, session) => {
-    const values = readFilterValues(request.body);
-    const rc = recordContext(ctx, request);
     // Objections waiting for the supplier come first, newest first within each group.
-    const page = pagedList(ctx.db, {
+    const page = ownRecordsPage(ctx, request, session, {
       shape: OBJECTION,
-      conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, OBJECTION_FILTERS)],
+      filters: OBJECTION_FILTERS,
       orderBy: `CASE WHEN t."status" = '0' THEN 0 ELSE 1 END, t."createTime" DESC, t.row_id`,
-      paging: readPaging(queryOf(request)),
-      rc,
     });
     const files = attachmentsOf(
       ctx.db,
-      page.rows.map((row) => String((row as { id: unknown }).id)),
-      rc,
+      page.rows.map((row) => String(row.id)),
+      recordContext(ctx, request),
     );
     return answer({
       total: page.total,
-      rows: page.rows.map((row) => ({
-        ...(row as object),
-        pubWdxxbs: files.get(String((row as { id: unknown }).id)) ?? [],
-      })),
+      rows: page.rows.map((row) => ({ ...row, pubWdxxbs: files.get(String(row.id)) ?? [] })),
     });
   });
 

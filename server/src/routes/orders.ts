@@ -3,11 +3,10 @@ import type { AppContext } from '../app-context';
 import { recordContext } from '../app-context';
 import { selectList, toRecord, type RecordShape } from '../db/record-table';
 import { ORDER, ORDER_CAR, ORDER_GOODS } from '../db/shapes';
-import { answer, queryOf, sessionRoute } from '../http/api-route';
-import { filterConditions, readFilterValues, type FilterRule } from '../http/filters';
+import { answer, sessionRoute } from '../http/api-route';
+import type { FilterRule } from '../http/filters';
 import { bodyObject, requiredText } from '../http/input';
-import { readPaging } from '../http/paging';
-import { ownedBy, pagedList } from './list-query';
+import { ownRecordsPage } from './list-query';
 
 const ORDER_FILTERS: readonly FilterRule[] = [
   { kind: 'dateFrom', key: 'startTime', column: 't."shsqsj"', label: '开始时间' },
@@ -32,18 +31,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   const goods = linesOf(ORDER_GOODS);
   const cars = linesOf(ORDER_CAR);
 
-  sessionRoute(app, ctx, 'POST', 'findGyCgshsqd', (request, session) => {
-    const values = readFilterValues(request.body);
-    return answer(
-      pagedList(ctx.db, {
+  sessionRoute(app, ctx, 'POST', 'findGyCgshsqd', (request, session) =>
+    answer(
+      ownRecordsPage(ctx, request, session, {
         shape: ORDER,
-        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, ORDER_FILTERS)],
+        filters: ORDER_FILTERS,
         orderBy: `t."shsqsj" DESC, t.row_id`,
-        paging: readPaging(queryOf(request)),
-        rc: recordContext(ctx, request),
       }),
-    );
-  });
+    ),
+  );
 
   for (const [name, shape, statement] of [
     ['loadCgdd', ORDER_GOODS, goods],

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
-import { recordContext } from '../app-context';
 import { BIDDER, INVOICE, OVERDUE } from '../db/shapes';
-import { answer, queryOf, sessionRoute } from '../http/api-route';
-import { filterConditions, readFilterValues, type FilterRule } from '../http/filters';
-import { readPaging } from '../http/paging';
+import { answer, sessionRoute } from '../http/api-route';
+import type { FilterRule } from '../http/filters';
 import { formatDate } from '../time-format';
-import { ownedBy, pagedList } from './list-query';
+import { ownRecordsPage } from './list-query';
 
 const BIDDER_FILTERS: readonly FilterRule[] = [
   {
@@ -61,47 +59,38 @@ function overdueFilters(today: string): FilterRule[] {
 }
 
 export function registerSupplyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  sessionRoute(app, ctx, 'POST', 'findInquiry', (request, session) => {
-    const values = readFilterValues(request.body);
-    return answer(
-      pagedList(ctx.db, {
+  sessionRoute(app, ctx, 'POST', 'findInquiry', (request, session) =>
+    answer(
+      ownRecordsPage(ctx, request, session, {
         shape: BIDDER,
-        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, BIDDER_FILTERS)],
+        filters: BIDDER_FILTERS,
         orderBy: `substr(t."cjsj", 1, 10) DESC, t.row_id`,
-        paging: readPaging(queryOf(request)),
-        rc: recordContext(ctx, request),
       }),
-    );
-  });
+    ),
+  );
 
-  sessionRoute(app, ctx, 'POST', 'findWkpInfo', (request, session) => {
-    const values = readFilterValues(request.body);
-    return answer(
-      pagedList(ctx.db, {
+  sessionRoute(app, ctx, 'POST', 'findWkpInfo', (request, session) =>
+    answer(
+      ownRecordsPage(ctx, request, session, {
         shape: INVOICE,
-        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, INVOICE_FILTERS)],
+        filters: INVOICE_FILTERS,
         orderBy: `substr(t."jsrq", 1, 10) DESC, t.row_id`,
-        paging: readPaging(queryOf(request)),
-        rc: recordContext(ctx, request),
       }),
-    );
-  });
+    ),
+  );
 
   sessionRoute(app, ctx, 'POST', 'findcqdjhmx', (request, session) => {
-    const values = readFilterValues(request.body);
     const today = formatDate(ctx.now());
     return answer(
-      pagedList(ctx.db, {
+      ownRecordsPage(ctx, request, session, {
         shape: OVERDUE,
+        filters: overdueFilters(today),
         extraSelect: {
           sql: `CASE WHEN ${dueDay} < ? THEN '1' ELSE '0' END AS due_flag,
                 CAST(abs(julianday(${dueDay}) - julianday(?)) AS INTEGER) AS due_days`,
           params: [today, today],
         },
-        conditions: [ownedBy(session.account.supplierId), ...filterConditions(values, overdueFilters(today))],
         orderBy: `substr(t."cjsj", 1, 10) DESC, t.row_id`,
-        paging: readPaging(queryOf(request)),
-        rc: recordContext(ctx, request),
         finish: (record, row) => ({ ...record, sfcqfh: row.due_flag, lcqts: String(row.due_days) }),
       }),
     );
