@@ -23,7 +23,6 @@ export class BrowserPushPort implements PushPort {
   private readonly openHandlers: PushHandler[] = [];
   private stream: EventSource | null = null;
   private failures = 0;
-  private alias: string | null = null;
   private readonly registrationId = `browser-${randomId()}`;
 
   constructor(private readonly openStream: EventSourceFactory = (url) => new EventSource(url)) {}
@@ -77,8 +76,7 @@ export class BrowserPushPort implements PushPort {
   }
 
   async setAlias(alias: string): Promise<unknown> {
-    this.alias = alias;
-    return { alias: this.alias };
+    return { alias };
   }
 
   /** Acts as if the user had tapped the shown notification. */

@@ -43,7 +43,6 @@ export function toDeviceNotification(push: PushNotificationSchema, platform: str
 
 export class CapacitorPushPort implements PushPort {
   readonly platform = Capacitor.getPlatform();
-  private alias: string | null = null;
   private readonly registration: Promise<string>;
   private resolveRegistration: (id: string) => void = () => {};
   private rejectRegistration: (error: Error) => void = () => {};
@@ -95,9 +94,8 @@ export class CapacitorPushPort implements PushPort {
 
   async setAlias(alias: string): Promise<unknown> {
     // Aliases are bound to registration ids by the server through the push
-    // service's server API; the device only remembers its own.
-    this.alias = alias;
+    // service's server API; the device only reports its own.
     debugLog(`push alias: ${alias}`);
-    return { alias: this.alias };
+    return { alias };
   }
 }
