@@ -38,6 +38,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
   const phoneTaken = ctx.db.prepare(`SELECT 1 FROM app_user WHERE login_name = ? OR phonenumber = ?`);
   const setPassword = ctx.db.prepare(`UPDATE app_user SET password_hash = ? WHERE id = ?`);
+  const insertSupplier = ctx.db.prepare(`INSERT INTO supplier (gysbm_pk, gysmc) VALUES (?, ?)`);
+  const insertUser = ctx.db.prepare(
+    `INSERT INTO app_user (login_name, user_name, phonenumber, company_name, accountstatus, password_hash, supplier_id)
+     VALUES (?, ?, ?, ?, '0', ?, ?)`,
+  );
   const find = (loginName: string): StoredAccount | undefined =>
     findByLogin.get(loginName) as StoredAccount | undefined;
 
@@ -90,18 +95,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const id = ctx.db.transaction(() => {
       if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
       ctx.sms.consumeConfirmation(phone, 'regist');
-      const supplierId = Number(
-        ctx.db
-          .prepare(`INSERT INTO supplier (gysbm_pk, gysmc) VALUES (?, ?)`)
-          .run(`GYS-P${phone}`, companyName).lastInsertRowid,
-      );
+      const supplierId = Number(insertSupplier.run(`GYS-P${phone}`, companyName).lastInsertRowid);
       return Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO app_user (login_name, user_name, phonenumber, company_name, accountstatus, password_hash, supplier_id)
-             VALUES (?, ?, ?, ?, '0', ?, ?)`,
-          )
-          .run(phone, userName, phone, companyName, passwordHash, supplierId).lastInsertRowid,
+        insertUser.run(phone, userName, phone, companyName, passwordHash, supplierId).lastInsertRowid,
       );
     })();
     return answer({ userId: id, loginName: phone }, '注册成功');

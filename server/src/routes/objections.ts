@@ -3,7 +3,6 @@ import type { AppContext } from '../app-context';
 import { recordContext } from '../app-context';
 import { selectList, toRecord, type RecordContext } from '../db/record-table';
 import { APPROVAL_STEP, OBJECTION, OBJECTION_FILE } from '../db/shapes';
-import type { Db } from '../db/database';
 import { answer, sessionRoute } from '../http/api-route';
 import type { FilterRule } from '../http/filters';
 import { bodyObject, requiredText } from '../http/input';
@@ -17,24 +16,24 @@ const OBJECTION_FILTERS: readonly FilterRule[] = [
   { kind: 'text', key: 'lxdbh', column: 't."lxdbh"' },
 ];
 
-function attachmentsOf(db: Db, ids: readonly string[], rc: RecordContext): Map<string, unknown[]> {
-  const byObjection = new Map<string, unknown[]>(ids.map((id) => [id, []]));
-  if (ids.length === 0) return byObjection;
-  const rows = db
-    .prepare(
-      `SELECT objection_id, ${selectList(OBJECTION_FILE)} FROM objection_file
-       WHERE objection_id IN (SELECT value FROM json_each(?)) ORDER BY objection_id, seq, row_id`,
-    )
-    .all(JSON.stringify(ids)) as Record<string, unknown>[];
-  for (const row of rows) byObjection.get(String(row.objection_id))?.push(toRecord(OBJECTION_FILE, row, rc));
-  return byObjection;
-}
-
 export function registerObjectionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const isOwn = ctx.db.prepare(`SELECT 1 FROM objection WHERE "id" = ? AND supplier_id = ?`);
   const steps = ctx.db.prepare(
     `SELECT ${selectList(APPROVAL_STEP)} FROM approval_step WHERE objection_id = ? ORDER BY seq, row_id`,
   );
+  const filesOf = ctx.db.prepare(
+    `SELECT objection_id, ${selectList(OBJECTION_FILE)} FROM objection_file
+     WHERE objection_id IN (SELECT value FROM json_each(?)) ORDER BY objection_id, seq, row_id`,
+  );
+
+  function attachmentsOf(ids: readonly string[], rc: RecordContext): Map<string, unknown[]> {
+    const byObjection = new Map<string, unknown[]>(ids.map((id) => [id, []]));
+    if (ids.length === 0) return byObjection;
+    for (const row of filesOf.all(JSON.stringify(ids)) as Record<string, unknown>[]) {
+      byObjection.get(String(row.objection_id))?.push(toRecord(OBJECTION_FILE, row, rc));
+    }
+    return byObjection;
+  }
 
   sessionRoute(app, ctx, 'POST', 'findsummary', (request, session) => {
     // Objections waiting for the supplier come first, newest first within each group.
@@ -44,7 +43,6 @@ export function registerObjectionRoutes(app: FastifyInstance, ctx: AppContext): 
       orderBy: `CASE WHEN t."status" = '0' THEN 0 ELSE 1 END, t."createTime" DESC, t.row_id`,
     });
     const files = attachmentsOf(
-      ctx.db,
       page.rows.map((row) => String(row.id)),
       recordContext(ctx, request),
     );
