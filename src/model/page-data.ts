@@ -3,8 +3,6 @@
 import { int, listOf, type JsonObject } from './json';
 import { defineRecord } from './record';
 
-export type PageData<T> = { total: number | null; rows: T[] | null };
-
 type Row = { toJson(): JsonObject };
 
 export function definePageData<T extends Row>(name: string, convertRow: (json: unknown) => T) {
