@@ -29,9 +29,6 @@ function requiredDigest(body: JsonObject, key: string, label: string): string {
   return digest;
 }
 
-// Compared against when the login name is unknown, so both paths cost one scrypt.
-let unknownUserHash: Promise<string> | undefined;
-
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const findByLogin = ctx.db.prepare(
     `SELECT ${ACCOUNT_COLUMNS}, u.password_hash AS passwordHash FROM app_user u WHERE u.login_name = ?`,
@@ -45,6 +42,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
   const find = (loginName: string): StoredAccount | undefined =>
     findByLogin.get(loginName) as StoredAccount | undefined;
+  // Compared against when the login name is unknown, so both paths cost one scrypt at this server's cost.
+  let unknownUserHash: Promise<string> | undefined;
 
   apiRoute(app, 'POST', 'appLogin', async (request) => {
     const body = bodyObject(request.body);
