@@ -17,7 +17,7 @@ export class ViewStateBaseModel extends ViewStateModel {
 
   override onError(viewStateError: ViewStateError): void {
     this.showErrorMessage(this.context, viewStateError.message);
-    if (viewStateError.errorType !== 'unauthorizedError') return;
+    if (!viewStateError.isUnauthorized) return;
     void waitForLogin(this.context.navigator).then((result) => {
       if (result != null) this.onLoginSuccess();
     });
