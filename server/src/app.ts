@@ -29,7 +29,8 @@ import { createOutboxGateway } from './sms/sms-gateway';
 import { startOfDay } from './time-format';
 import { createSmsCodes } from './sms/sms-codes';
 import { registerTestControls } from './test-controls';
-import { appMissingPage, registerAppStatic, sendPage } from './web/app-static';
+import { appMissingPage, registerAppStatic } from './web/app-static';
+import { sendPage } from './web/html';
 
 export type RunningServer = {
   url: string;

@@ -3,7 +3,6 @@ export type Random = {
   next(): number;
   int(min: number, max: number): number;
   pick<T>(items: readonly T[]): T;
-  chance(p: number): boolean;
   hex(length: number): string;
 };
 
@@ -21,7 +20,6 @@ export function createRandom(seed: number): Random {
     next,
     int,
     pick: (items) => items[Math.floor(next() * items.length)],
-    chance: (p) => next() < p,
     hex: (length) => Array.from({ length }, () => int(0, 15).toString(16)).join(''),
   };
 }
