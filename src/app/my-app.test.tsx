@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../model/user';
 import { HttpRepository } from '../net/http-repository';
@@ -42,5 +42,19 @@ describe('MyApp', () => {
     act(() => themeProvider.setTheme(1));
     expect(HttpRepository.instance).not.toBe(secondRepository);
     expect(homeMounts.count).toBe(1);
+  });
+
+  it('binds the repository to the user holder it keeps, also when StrictMode builds the state twice', () => {
+    const init = vi.spyOn(HttpRepository, 'init');
+    let holders: AppHolders | undefined;
+    render(
+      <StrictMode>
+        <MyApp themeIndex={0} user={null} onHolders={(h) => (holders = h)} />
+      </StrictMode>,
+    );
+
+    expect(init).toHaveBeenCalled();
+    expect(init.mock.lastCall?.[0]).toBe(holders?.userProvider);
+    init.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { User } from '../model/user';
 import { AppStateProvider } from '../provider/app-state';
 import { ThemeProvider } from '../provider/theme-provider';
@@ -33,17 +33,19 @@ function applyFrame(themeProvider: ThemeProvider, userProvider: UserProvider): v
 
 /** The application root: the shared holders, the frame rebuilt with every theme change, and the screens. */
 export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
-  const [holders] = useState<AppHolders>(() => {
-    const created = {
-      themeProvider: new ThemeProvider(themeIndex),
-      userProvider: new UserProvider(user),
-      versionProvider: new VersionProvider(),
-    };
-    // The first screens load on their first draw, so the repository must exist before it.
-    applyFrame(created.themeProvider, created.userProvider);
-    return created;
-  });
+  const [holders] = useState<AppHolders>(() => ({
+    themeProvider: new ThemeProvider(themeIndex),
+    userProvider: new UserProvider(user),
+    versionProvider: new VersionProvider(),
+  }));
   const { themeProvider, userProvider, versionProvider } = holders;
+  // The first screens load on their first draw, so the repository must exist before it. Not built in the
+  // state initialiser: StrictMode runs that twice, keeps the first holders and would bind the second.
+  const isFramed = useRef(false);
+  if (!isFramed.current) {
+    isFramed.current = true;
+    applyFrame(themeProvider, userProvider);
+  }
 
   useEffect(() => {
     // Rebuild right at the announcement, before anything redraws with the old repository.
