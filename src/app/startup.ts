@@ -1,4 +1,5 @@
 import { User } from '../model/user';
+import { ConversionError } from '../net/errors';
 import { getPreferences } from '../platform/preferences/get-preferences';
 import type { Preferences } from '../platform/preferences/preferences';
 import { isThemeIndex } from '../provider/theme-table';
@@ -48,15 +49,11 @@ function decodeUser(text: string): User | null {
     debugLog('startup: stored "user" is not JSON; nobody logged in');
     return null;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    debugLog('startup: stored "user" is not a JSON object; nobody logged in');
-    return null;
-  }
   try {
     return User.fromJson(json);
   } catch (error) {
     // Keep the key and the expected type, never the stored value.
-    const reason = error instanceof Error ? error.message.split(', got ')[0] : 'conversion failed';
+    const reason = error instanceof ConversionError ? error.detail.split(', got ')[0] : 'conversion failed';
     debugLog(`startup: stored "user" is not a user (${reason}); nobody logged in`);
     return null;
   }
