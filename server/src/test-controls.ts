@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './app-context';
 import { bodyObject } from './http/input';
 import { isLoopbackAddress } from './http/loopback';
+import { NEWEST_FIRST } from './routes/versions';
 import { readOutbox } from './sms/sms-gateway';
 import { FAULT_KINDS, registerFaultHook, createFaultTable, type FaultKind } from './test-faults';
 import { registerPushStream } from './test-push';
@@ -66,8 +67,8 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
         return reply.code(400).send(badRequest('versionCode must be an integer'));
       const changed = ctx.db
         .prepare(
-          `UPDATE version SET "versionCode" = ? WHERE "id" = (SELECT "id" FROM version WHERE "valid" = '1'
-             ORDER BY "versionCode" DESC, "versionTime" DESC, CAST("id" AS INTEGER) DESC LIMIT 1)`,
+          `UPDATE version SET "versionCode" = ?
+           WHERE "id" = (SELECT "id" FROM version WHERE "valid" = '1' ${NEWEST_FIRST} LIMIT 1)`,
         )
         .run(versionCode).changes;
       return { ok: changed === 1, versionCode };

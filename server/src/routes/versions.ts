@@ -10,12 +10,14 @@ import { escapeHtml, page, paragraphs, sendMissing, sendPage } from '../web/html
 
 const PACKAGE_NAME = /^corvane-supplier(?:-(\d+\.\d+\.\d+))?\.apk$/;
 
+/** Newest release first; the first valid one is the release `versionUpdate` offers. */
+export const NEWEST_FIRST = `ORDER BY "versionCode" DESC, "versionTime" DESC, CAST("id" AS INTEGER) DESC`;
+
 export function registerVersionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const columns = selectList(VERSION);
-  const order = `ORDER BY "versionCode" DESC, "versionTime" DESC, CAST("id" AS INTEGER) DESC`;
-  const latest = ctx.db.prepare(`SELECT ${columns} FROM version WHERE "valid" = '1' ${order} LIMIT 1`);
+  const latest = ctx.db.prepare(`SELECT ${columns} FROM version WHERE "valid" = '1' ${NEWEST_FIRST} LIMIT 1`);
   const count = ctx.db.prepare(`SELECT count(*) FROM version`).pluck();
-  const list = ctx.db.prepare(`SELECT ${columns} FROM version ${order} LIMIT ? OFFSET ?`);
+  const list = ctx.db.prepare(`SELECT ${columns} FROM version ${NEWEST_FIRST} LIMIT ? OFFSET ?`);
   const byId = ctx.db.prepare(`SELECT ${columns} FROM version WHERE "id" = ?`);
   const byName = ctx.db.prepare(`SELECT ${columns} FROM version WHERE "versionName" = ?`);
 
