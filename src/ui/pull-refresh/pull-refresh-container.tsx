@@ -114,6 +114,13 @@ export function PullRefreshContainer({
       return null;
     };
 
+    /** Moves `side`'s area by `delta` of travel (positive opens it); the travel left, 0 once closed. */
+    const pullBy = (side: IndicatorKind, travel: number, delta: number): number => {
+      const next = Math.max(travel + delta, 0);
+      machineFor(side).pull(resistPull(next));
+      return next;
+    };
+
     let gesture: Gesture | null = null;
     let shouldSwallowClick = false;
 
@@ -148,15 +155,8 @@ export function PullRefreshContainer({
         if (g.isTaken && g.isTouch) element.scrollTop -= dy;
         return g.isTaken;
       }
-      const machine = machineFor(g.side);
-      g.travel += g.side === 'header' ? dy : -dy;
-      if (g.travel <= 0) {
-        machine.pull(0);
-        g.side = null;
-        g.travel = 0;
-      } else {
-        machine.pull(resistPull(g.travel));
-      }
+      g.travel = pullBy(g.side, g.travel, g.side === 'header' ? dy : -dy);
+      if (g.travel === 0) g.side = null;
       return true;
     };
 
@@ -225,15 +225,8 @@ export function PullRefreshContainer({
         wheel = { side, travel: travelForExtent(machineFor(side).getState().pulledExtent) };
       }
       event.preventDefault();
-      const current = wheel;
-      const machine = machineFor(current.side);
-      current.travel += current.side === 'header' ? -dy : dy;
-      if (current.travel <= 0) {
-        machine.pull(0);
-        wheel = null;
-      } else {
-        machine.pull(resistPull(current.travel));
-      }
+      wheel.travel = pullBy(wheel.side, wheel.travel, wheel.side === 'header' ? -dy : dy);
+      if (wheel.travel === 0) wheel = null;
       if (wheelTimer !== null) clearTimeout(wheelTimer);
       wheelTimer = setTimeout(() => {
         wheelTimer = null;
