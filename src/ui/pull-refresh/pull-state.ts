@@ -1,4 +1,5 @@
 import type { IndicatorKind, IndicatorMode, IndicatorSettings, IndicatorState } from './indicator';
+import { easeOutCubic } from './scroll-controller';
 
 export type PullTask = () => Promise<unknown>;
 
@@ -75,11 +76,6 @@ export class PullStateMachine {
     return mode === 'inactive' || mode === 'drag' || mode === 'armed';
   }
 
-  /** Running its task or showing its result: the other indicator waits meanwhile. */
-  get isBusy(): boolean {
-    return !this.isPullable;
-  }
-
   /** Sets the pulled extent during a gesture. */
   pull(extent: number): void {
     if (!this.isPullable) return;
@@ -137,7 +133,7 @@ export class PullStateMachine {
     const tick = () => {
       step += 1;
       const t = step / steps;
-      const eased = 1 - (1 - t) ** 3;
+      const eased = easeOutCubic(t);
       if (step >= steps) {
         this.timer = null;
         this.set({ pulledExtent: to });
