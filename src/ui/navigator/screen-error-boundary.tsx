@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { RaisedButton } from '../raised-button';
 
 type Props = {
   readonly onBack: (() => void) | null;
@@ -26,11 +27,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     return (
       <div className="ui-screen-error" role="alert">
         <p>页面出错了，请返回后重试</p>
-        {onBack && (
-          <button type="button" className="ui-screen-error__back" onClick={onBack}>
-            返回
-          </button>
-        )}
+        {onBack && <RaisedButton onClick={onBack}>返回</RaisedButton>}
       </div>
     );
   }
