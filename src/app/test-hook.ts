@@ -3,15 +3,11 @@
 // browser's own developer tools on their own device.
 import { HttpRepository } from '../net/http-repository';
 import { getPreferences } from '../platform/preferences/get-preferences';
-import { getPushPort, type PushNotification } from '../platform/push';
-import { BrowserPushPort } from '../platform/push/browser-push-port';
 import { getRootNavigator, type StackNavigator } from '../ui/navigator';
 import type { AppHolders } from './my-app';
 
 export type TestHook = {
   readonly navigator: () => StackNavigator | null;
-  /** Opens a push as if its notification had been tapped (browser push client only). */
-  readonly openPush: (notification: PushNotification) => boolean;
   /** Logs in as the login screen does: the server's login, then the user holder. */
   readonly login: (loginName: string, password: string) => Promise<void>;
   readonly loggedInUserName: () => string | null;
@@ -32,12 +28,6 @@ export function isTestHookWanted(search: string): boolean {
 export function installTestHook(holders: AppHolders): void {
   window.__corvane = {
     navigator: getRootNavigator,
-    openPush: (notification) => {
-      const port = getPushPort();
-      if (!(port instanceof BrowserPushPort)) return false;
-      port.simulateOpen(notification);
-      return true;
-    },
     login: async (loginName, password) => {
       await holders.userProvider.saveUser(await HttpRepository.instance.login(loginName, password));
     },
