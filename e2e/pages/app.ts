@@ -1,14 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** What the test hook of the app (opened with ?e2e=1) offers in the page. */
-type HookWindow = Window & {
-  __corvane?: {
-    navigator: () => { pushNamed(name: string, args?: unknown): Promise<unknown> } | null;
-    openPush: (notification: unknown) => boolean;
-    login: (loginName: string, password: string) => Promise<void>;
-    loggedInUserName: () => string | null;
-  };
-};
+// `window.__corvane` is the app's test hook (src/app/test-hook.ts, typed there), installed by ?e2e=1.
 
 export type OpenOptions = {
   /** Leave the start-up update prompt open (it is closed with "下次再说" by default). */
@@ -119,7 +111,7 @@ export class App {
   /** Opens a named route over the current screen without waiting for its result. */
   async pushNamed(name: string): Promise<void> {
     await this.page.evaluate((route) => {
-      const navigator = (window as HookWindow).__corvane?.navigator();
+      const navigator = window.__corvane?.navigator();
       if (!navigator) throw new Error('the test hook is missing: open the app with ?e2e=1');
       void navigator.pushNamed(route);
     }, name);
@@ -128,13 +120,13 @@ export class App {
 
   async login(loginName: string, password: string): Promise<void> {
     await this.page.evaluate(
-      ([name, secret]) => (window as HookWindow).__corvane?.login(name, secret),
+      ([name, secret]) => window.__corvane?.login(name, secret),
       [loginName, password] as const,
     );
   }
 
   async loggedInUserName(): Promise<string | null> {
-    return this.page.evaluate(() => (window as HookWindow).__corvane?.loggedInUserName() ?? null);
+    return this.page.evaluate(() => window.__corvane?.loggedInUserName() ?? null);
   }
 
   webScreen(title: string): WebScreen {
