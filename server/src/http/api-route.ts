@@ -18,15 +18,24 @@ type SessionHandler = (request: FastifyRequest, session: Session) => Promise<Res
 
 export const queryOf = (request: FastifyRequest): JsonObject => (request.query ?? {}) as JsonObject;
 
+/** `isMultipart`: the endpoint reads a multipart upload instead of a JSON body. */
+export type RouteOptions = { readonly isMultipart?: boolean };
+
 /** An endpoint under /app/ answering in the envelope; failures are thrown and enveloped by the error handler. */
-export function apiRoute(app: FastifyInstance, method: ApiMethod, name: string, handler: Handler): void {
+export function apiRoute(
+  app: FastifyInstance,
+  method: ApiMethod,
+  name: string,
+  handler: Handler,
+  { isMultipart = false }: RouteOptions = {},
+): void {
   ENDPOINT_METHODS[name] = method;
   app.route({
     method,
     url: `/app/${name}`,
     handler: async (request, reply) => {
       // Multipart bodies are only read by the upload; anywhere else they would pass as "no filter".
-      if (method === 'POST' && name !== 'chuli' && request.isMultipart())
+      if (method === 'POST' && !isMultipart && request.isMultipart())
         throw refuse('请求格式不正确，请以JSON提交');
       const result = await handler(request);
       reply.type(JSON_TYPE);
@@ -41,6 +50,7 @@ export function sessionRoute(
   method: ApiMethod,
   name: string,
   handler: SessionHandler,
+  options?: RouteOptions,
 ): void {
-  apiRoute(app, method, name, (request) => handler(request, sessionOf(ctx, request)));
+  apiRoute(app, method, name, (request) => handler(request, sessionOf(ctx, request)), options);
 }

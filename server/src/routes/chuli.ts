@@ -132,23 +132,30 @@ export function registerChuliRoute(app: FastifyInstance, ctx: AppContext): void 
     })();
   }
 
-  sessionRoute(app, ctx, 'POST', 'chuli', async (request, session) => {
-    if (!request.isMultipart()) throw refuse('请以表单（multipart/form-data）方式提交审核意见和附件');
-    const form: Form = { uploads: [] };
-    try {
-      await readForm(ctx, request, form);
-      const { id, opinion } = form;
-      if (!id) throw refuse('缺少异议编号');
-      if (opinion === undefined || opinion === '') throw refuse('请输入审核意见');
-      const row = objection.get(id, session.account.supplierId) as { status: string | null } | undefined;
-      if (!row) throw refuse('异议不存在');
-      if (row.status !== '0') throw refuse('该异议已处理，无需重复提交');
-      store({ id, opinion, uploads: form.uploads }, session);
-      return answer(true, '提交成功');
-    } catch (error) {
-      for (const upload of form.uploads) ctx.files.remove(upload.storedName);
-      const message = limitMessage(error, ctx);
-      throw message ? refuse(message) : error;
-    }
-  });
+  sessionRoute(
+    app,
+    ctx,
+    'POST',
+    'chuli',
+    async (request, session) => {
+      if (!request.isMultipart()) throw refuse('请以表单（multipart/form-data）方式提交审核意见和附件');
+      const form: Form = { uploads: [] };
+      try {
+        await readForm(ctx, request, form);
+        const { id, opinion } = form;
+        if (!id) throw refuse('缺少异议编号');
+        if (opinion === undefined || opinion === '') throw refuse('请输入审核意见');
+        const row = objection.get(id, session.account.supplierId) as { status: string | null } | undefined;
+        if (!row) throw refuse('异议不存在');
+        if (row.status !== '0') throw refuse('该异议已处理，无需重复提交');
+        store({ id, opinion, uploads: form.uploads }, session);
+        return answer(true, '提交成功');
+      } catch (error) {
+        for (const upload of form.uploads) ctx.files.remove(upload.storedName);
+        const message = limitMessage(error, ctx);
+        throw message ? refuse(message) : error;
+      }
+    },
+    { isMultipart: true },
+  );
 }
