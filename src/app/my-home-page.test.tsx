@@ -8,10 +8,14 @@ import { UserProvider } from '../provider/user-provider';
 import { VersionProvider } from '../provider/version-provider';
 import { NavigatorHost, type PageRoute } from '../ui';
 import { setLogSink } from '../util/debug-log';
+import { initPlatformState } from './push-handlers';
 import { runUpdateCheck } from './update-check';
 import { MyHomePage } from './my-home-page';
 
 const mounts = vi.hoisted(() => ({ count: new Map<string, number>() }));
+const badge = vi.hoisted(() => ({ setCount: vi.fn(async (_count: number) => {}) }));
+
+vi.mock('../platform/badge', () => ({ getBadgePort: () => badge }));
 
 // A page that counts its mounts and keeps a bit of state, to see whether it survives.
 function fakePage(name: string) {
@@ -47,7 +51,10 @@ function renderShell() {
       userProvider={new UserProvider(null, { registerAlias: async () => null })}
       versionProvider={versionProvider}
     >
-      <NavigatorHost home={<MyHomePage />} onGenerateRoute={() => ({ build: () => null, transition: 'none' }) as PageRoute} />
+      <NavigatorHost
+        home={<MyHomePage />}
+        onGenerateRoute={() => ({ build: () => null, transition: 'none' }) as PageRoute}
+      />
     </AppStateProvider>,
   );
   return { versionProvider };
@@ -68,6 +75,15 @@ beforeEach(() => {
 afterEach(() => setLogSink(null));
 
 describe('MyHomePage', () => {
+  // Runs first: the push set-up and the badge reset happen once per start, at the shell's first draw.
+  it('starts the push client and clears the badge once, however often the shell is drawn', () => {
+    renderShell();
+    renderShell();
+    expect(initPlatformState).toHaveBeenCalledTimes(1);
+    expect(badge.setCount).toHaveBeenCalledTimes(1);
+    expect(badge.setCount).toHaveBeenCalledWith(0);
+  });
+
   it('shows the four tabs in order with their labels, the first selected', () => {
     renderShell();
     const tabs = screen.getAllByRole('tab');
@@ -93,7 +109,7 @@ describe('MyHomePage', () => {
     expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 });
   });
 
-  it('runs the start-up update check once, recording the version and using the record\'s address', async () => {
+  it("runs the start-up update check once, recording the version and using the record's address", async () => {
     const { versionProvider } = renderShell();
     await act(async () => {});
     expect(runUpdateCheck).toHaveBeenCalledTimes(1);

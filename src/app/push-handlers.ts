@@ -1,5 +1,6 @@
 // Push set-up of the home shell and what happens when a push arrives or is tapped.
 import { settings } from '../config/settings';
+import { isJsonObject } from '../model/json';
 import { PushEntry, PushNotice } from '../model/push';
 import { getBadgePort, type BadgePort } from '../platform/badge';
 import { getPushPort, type PushNotification, type PushPort } from '../platform/push';
@@ -38,10 +39,6 @@ function describe(notification: unknown): string {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function onReceiveNotification(notification: PushNotification): void {
   debugLog(`push received: ${describe(notification)}`);
   redrawShell();
@@ -67,13 +64,13 @@ export function onOpenNotification(
   redrawShell();
   deps.badge.setCount(0).catch((error: unknown) => debugLog(`badge: ${String(error)}`));
 
-  const extras = isMap(notification) ? notification.extras : undefined;
-  if (!isMap(extras)) return;
+  const extras = isJsonObject(notification) ? notification.extras : undefined;
+  if (!isJsonObject(extras)) return;
   let entryJson: unknown;
   if (platform === 'android') entryJson = extras[androidExtrasKey];
   else if (platform === 'ios') entryJson = extras;
   else return;
-  if (!isMap(entryJson)) return;
+  if (!isJsonObject(entryJson)) return;
 
   let notice: PushNotice;
   try {
