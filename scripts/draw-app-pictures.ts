@@ -1,7 +1,8 @@
 // Draws the app's own pictures as SVG and has Chromium render them to PNG:
 // the logo (and the browser icon made from it), the three stamps that cards
-// wear tinted in the theme colour (only their alpha matters then), and the two
-// arrows of the filter header. Run: npx tsx scripts/draw-app-pictures.ts
+// wear tinted in the theme colour (only their alpha matters then), the two
+// arrows of the filter header and the Mine page's avatar.
+// Run: npx tsx scripts/draw-app-pictures.ts [file names, to draw only those]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -62,6 +63,17 @@ function stamp(text: string, fontSize: number): string {
   return svg(180, 180, body);
 }
 
+// The Mine page's avatar: a light head and shoulders on a soft round tile.
+function avatar(size: number): string {
+  const defs =
+    '<linearGradient id="face" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e3f2fd"/><stop offset="1" stop-color="#bbdefb"/></linearGradient>';
+  const body = `
+    <circle cx="72" cy="72" r="72" fill="url(#face)"/>
+    <circle cx="72" cy="56" r="26" fill="#90a4ae"/>
+    <path d="M 24 126 C 30 96 50 86 72 86 C 94 86 114 96 120 126 A 72 72 0 0 1 24 126 Z" fill="#90a4ae"/>`;
+  return svg(size, size, `<g transform="scale(${size / 144})">${body}</g>`, defs);
+}
+
 // The filter header's small arrows: a filled triangle, pointing down or up.
 function arrow(isDown: boolean): string {
   const path = isDown ? 'M 4 8 L 20 8 L 12 17 Z' : 'M 4 16 L 20 16 L 12 7 Z';
@@ -77,14 +89,19 @@ const pictures: Picture[] = [
   { file: join(imagesDir, 'deal.png'), width: 180, height: 180, svg: stamp('已处理', 38) },
   { file: join(imagesDir, 'drop-menu-down.png'), width: 24, height: 24, svg: arrow(true) },
   { file: join(imagesDir, 'drop-menu-up.png'), width: 24, height: 24, svg: arrow(false) },
+  { file: join(publicDir, 'images', 'avatar.png'), width: 144, height: 144, svg: avatar(144) },
 ];
+
+// File names on the command line draw only those pictures.
+const wanted = process.argv.slice(2);
+const chosen = wanted.length === 0 ? pictures : pictures.filter((picture) => wanted.some((name) => picture.file.endsWith(name)));
 
 async function main(): Promise<void> {
   const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const picture of pictures) {
+    for (const picture of chosen) {
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,

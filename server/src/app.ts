@@ -28,6 +28,7 @@ import { registerVersionRoutes } from './routes/versions';
 import { createOutboxGateway } from './sms/sms-gateway';
 import { startOfDay } from './time-format';
 import { createSmsCodes } from './sms/sms-codes';
+import { createTestClock } from './test-clock';
 import { registerTestControls } from './test-controls';
 import { appMissingPage, registerAppStatic } from './web/app-static';
 import { sendPage } from './web/html';
@@ -53,7 +54,8 @@ function shouldSeed(options: ServerOptions, seeded: number | undefined, now: num
 
 /** Builds and starts the platform server; tests pass port 0 and a temp database. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const now = options.now ?? Date.now;
+  const testClock = options.isTestMode ? createTestClock(options.now ?? Date.now) : null;
+  const now = testClock?.now ?? options.now ?? Date.now;
   const db = openDatabase(options.dbFile);
   const files = createFileStore(options.dataDir);
   const app = Fastify({
@@ -98,7 +100,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerLoopbackCors(app);
   registerErrorHandling(app);
-  if (options.isTestMode) registerTestControls(app, ctx);
+  if (testClock !== null) registerTestControls(app, ctx, testClock);
 
   registerAccountRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);

@@ -41,6 +41,32 @@ describe('reset and SMS outbox', () => {
   });
 });
 
+describe('clock', () => {
+  it('moves the server time forward until the next reset: throttles end and logins expire', async () => {
+    const phone = '13600136002';
+    const token = await t.registerAccount(phone);
+    // A code was sent for the registration a moment ago, so a second one is refused.
+    expect((await t.call('/app/sendForMessage', { query: { phonenumber: phone } })).json.resultCode).toBe(0);
+
+    const moved = await control('clock', 'POST', { advanceMs: 61_000 });
+    expect(moved.status).toBe(200);
+    expect((await t.call('/app/sendForMessage', { query: { phonenumber: phone } })).json.resultCode).toBe(1);
+    expect((await t.call('/app/viewAppMessage', { token })).json.resultCode).toBe(1);
+
+    await control('clock', 'POST', { advanceMs: 60 * 60 * 1000 });
+    expect((await t.call('/app/viewAppMessage', { token })).json.resultCode).toBe(-1);
+
+    const before = ((await (await control('clock', 'POST', { advanceMs: 0 })).json()) as { now: number }).now;
+    await control('reset', 'POST');
+    const after = ((await (await control('clock', 'POST', { advanceMs: 0 })).json()) as { now: number }).now;
+    expect(before - after).toBeGreaterThan(60 * 60 * 1000);
+  });
+
+  it.each([[-1], [1.5], ['61000'], [undefined]])('refuses the advance %o', async (advanceMs) => {
+    expect((await control('clock', 'POST', { advanceMs })).status).toBe(400);
+  });
+});
+
 describe('faults', () => {
   it.each([
     ['http500', (r: Response) => expect(r.status).toBe(500)],

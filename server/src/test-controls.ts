@@ -5,6 +5,7 @@ import { isLoopbackAddress } from './http/loopback';
 import { NEWEST_FIRST } from './routes/versions';
 import { readOutbox } from './sms/sms-gateway';
 import { FAULT_KINDS, registerFaultHook, createFaultTable, type FaultKind } from './test-faults';
+import type { TestClock } from './test-clock';
 import { registerPushStream } from './test-push';
 
 const isFaultKind = (value: unknown): value is FaultKind => FAULT_KINDS.some((kind) => kind === value);
@@ -16,7 +17,7 @@ const badRequest = (error: string): BadRequest => ({ error });
  * Controls for browser and contract tests. Registered only in test mode, and even then
  * they answer nothing but requests from this machine.
  */
-export function registerTestControls(app: FastifyInstance, ctx: AppContext): void {
+export function registerTestControls(app: FastifyInstance, ctx: AppContext, clock: TestClock): void {
   const faults = createFaultTable();
   registerFaultHook(app, faults);
 
@@ -31,6 +32,7 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
 
     scope.post('/__test/reset', async () => {
       faults.clear();
+      clock.reset();
       await ctx.reseed();
       return { ok: true };
     });
@@ -53,6 +55,15 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
       const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
       faults.set(endpoint, { kind, delayMs, times, message });
       return { ok: true, endpoint, kind, delayMs, times };
+    });
+
+    // Moves the server's time forward (until the next reset): SMS throttles, codes and logins run out.
+    scope.post('/__test/clock', async (request, reply) => {
+      const { advanceMs } = bodyObject(request.body);
+      if (typeof advanceMs !== 'number' || !Number.isInteger(advanceMs) || advanceMs < 0)
+        return reply.code(400).send(badRequest('advanceMs must be a non-negative integer'));
+      clock.advance(advanceMs);
+      return { ok: true, now: ctx.now() };
     });
 
     scope.delete('/__test/fault', async () => {

@@ -1,5 +1,4 @@
-import { AppBar, FlatButton, Page, useNavigator } from '../ui';
-import { LoadingButtonWidget } from '../widget/loading-button-widget';
+import { AppBar, Page } from '../ui';
 import './route-placeholder.css';
 
 /** What a placeholder shows of the argument its route was opened with. */
@@ -21,21 +20,6 @@ export function RoutePlaceholder({ name, argument }: RoutePlaceholderProps) {
   return (
     <Page appBar={<AppBar title={name} />}>
       {argument !== undefined && <p className="route-placeholder__argument">{describeArgument(argument)}</p>}
-    </Page>
-  );
-}
-
-export const LOGIN_DEMO_TEXT = '登录成功（演示）';
-
-/** Stands in for the login screen: closes with `true` (logged in) or with nothing (backed out). */
-export function LoginPlaceholder() {
-  const navigator = useNavigator();
-  return (
-    <Page appBar={<AppBar title="login" />}>
-      <LoadingButtonWidget onPressed={() => navigator.pop(true)}>{LOGIN_DEMO_TEXT}</LoadingButtonWidget>
-      <div className="route-placeholder__actions">
-        <FlatButton onClick={() => navigator.pop()}>返回</FlatButton>
-      </div>
     </Page>
   );
 }

@@ -5,7 +5,6 @@ import { Objection, ObjectionFile } from '../model/objection';
 import { getRootNavigator, NavigatorHost } from '../ui';
 import { setLogSink } from '../util/debug-log';
 import { BAD_ARGUMENT_TEXT, NOT_FOUND_TEXT } from './route-fallback';
-import { LOGIN_DEMO_TEXT } from './route-placeholder';
 import { Router, screens, SlideLeftRouteBuilder, type RouteName } from './router';
 
 const objection = Objection.fromJson({ id: '42', sbmc: '变压器' });
@@ -122,28 +121,6 @@ describe('placeholders', () => {
     if (navigator === null) throw new Error('no navigator');
     return navigator;
   }
-
-  it('the login placeholder closes with true for the demo login and with nothing for back', async () => {
-    const user = userEvent.setup();
-    const navigator = mountRouter();
-
-    let first!: Promise<unknown>;
-    act(() => {
-      first = navigator.pushNamed('login');
-    });
-    await user.click(screen.getByRole('button', { name: LOGIN_DEMO_TEXT }));
-    await expect(first).resolves.toBe(true);
-
-    // Both the app bar's back button and the page's own one close it without a result.
-    for (const index of [0, 1]) {
-      let backedOut!: Promise<unknown>;
-      act(() => {
-        backedOut = navigator.pushNamed('login');
-      });
-      await user.click(screen.getAllByRole('button', { name: '返回' })[index]);
-      await expect(backedOut).resolves.toBeUndefined();
-    }
-  });
 
   it('a placeholder shows its route name and argument and goes back from its app bar', async () => {
     const user = userEvent.setup();

@@ -4,24 +4,31 @@ import type { PageRoute, RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { AboutPage } from '../view/about/about-page';
 import { VersionListPage } from '../view/about/version-list-page';
+import { ChangePassPage } from '../view/user/change-pass-page';
+import { CreateUserPage } from '../view/user/create-user-page';
+import { ForgetPassPage } from '../view/user/forget-pass-page';
+import { LoginPage } from '../view/user/login-page';
+import { MyMessagePage } from '../view/user/my-message-page';
+import { PersonInfoPage } from '../view/user/person-info-page';
+import { PhoneValidPage } from '../view/user/phone-valid-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
-import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
+import { RoutePlaceholder } from './route-placeholder';
 
 // The screen of each route, given the argument already checked. A screen that is
 // built replaces its placeholder here, one line each.
 export const screens = {
-  login: (): ReactNode => <LoginPlaceholder />,
-  send_code: (kind: number): ReactNode => <RoutePlaceholder name="send_code" argument={kind} />,
-  person: (): ReactNode => <RoutePlaceholder name="person" />,
-  create_user: (phone: string): ReactNode => <RoutePlaceholder name="create_user" argument={phone} />,
-  forget: (phone: string): ReactNode => <RoutePlaceholder name="forget" argument={phone} />,
-  change_pass: (): ReactNode => <RoutePlaceholder name="change_pass" />,
+  login: (): ReactNode => <LoginPage />,
+  send_code: (kind: number): ReactNode => <PhoneValidPage purpose={kind} />,
+  person: (): ReactNode => <PersonInfoPage />,
+  create_user: (phone: string): ReactNode => <CreateUserPage phone={phone} />,
+  forget: (phone: string): ReactNode => <ForgetPassPage phone={phone} />,
+  change_pass: (): ReactNode => <ChangePassPage />,
   about: (): ReactNode => <AboutPage />,
   version_list: (): ReactNode => <VersionListPage />,
   function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
   search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
   search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
-  my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
+  my_message: (): ReactNode => <MyMessagePage />,
   order: (cgshsqdbmPk: string): ReactNode => <RoutePlaceholder name="order" argument={cgshsqdbmPk} />,
   inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
   objection: (): ReactNode => <RoutePlaceholder name="objection" />,

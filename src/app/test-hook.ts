@@ -2,7 +2,7 @@
 // carries ?e2e=1. It offers nothing a user could not already do in the
 // browser's own developer tools on their own device.
 import { HttpRepository } from '../net/http-repository';
-import { getPreferences } from '../platform/preferences/get-preferences';
+import { chooseTheme } from '../provider/theme-choice';
 import { getRootNavigator, type StackNavigator } from '../ui/navigator';
 import type { AppHolders } from './my-app';
 
@@ -32,9 +32,6 @@ export function installTestHook(holders: AppHolders): void {
       await holders.userProvider.saveUser(await HttpRepository.instance.login(loginName, password));
     },
     loggedInUserName: () => holders.userProvider.user?.userName ?? null,
-    chooseTheme: async (index) => {
-      holders.themeProvider.setTheme(index);
-      return (await getPreferences()).setInt('themeIndex', index);
-    },
+    chooseTheme: (index) => chooseTheme(holders.themeProvider, index),
   };
 }

@@ -42,6 +42,22 @@ export class UserProvider extends ChangeNotifier {
     eventBus.post(new UserChangeInEvent());
   }
 
+  /**
+   * Logs out: removes the stored user, and only when the store has done so tells
+   * everyone that nobody is logged in. False when the user stays logged in.
+   */
+  async logout(): Promise<boolean> {
+    try {
+      const prefs = await this.openPreferences();
+      if (!(await prefs.remove('user'))) return false;
+    } catch (error) {
+      debugLog(`logout: the stored user could not be removed (${String(error)})`);
+      return false;
+    }
+    await this.saveUser(null);
+    return true;
+  }
+
   private startAliasRegistration(alias: string | null): void {
     if (alias === null || alias === '') return;
     this.registerAlias(alias).then(

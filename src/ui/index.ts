@@ -15,3 +15,4 @@ export type { ButtonProps } from './kit-button';
 export { Modal, showModal, type ModalProps, type ShowModalOptions } from './modal';
 export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
 export * from './navigator';
+export * from './form';

@@ -10,14 +10,9 @@ import { ProviderWidget } from '../../view-model/base/provider-widget';
 import { UpdateModel } from '../../view-model/update-model';
 import { runUpdateCheck } from '../../app/update-check';
 import { showUpdatePrompt } from '../../app/update-prompt';
-import { noticeContentUrl } from '../main/notice-url';
+import { agreements, agreementUrl } from '../pub/agreements';
 import { openWebPage } from '../pub/web-page';
 import './about-page.css';
-
-const agreements = [
-  { link: '《软件许可及服务协议》', title: '软件许可及服务协议', noticeId: 122 },
-  { link: '《隐私保护指引》', title: '隐私保护指引', noticeId: 120 },
-] as const;
 
 function checkForUpdate(model: UpdateModel): void {
   void runUpdateCheck({
@@ -89,7 +84,7 @@ export function AboutPage() {
             type="button"
             className="about-page__link"
             onClick={() =>
-              void openWebPage(navigator, agreement.title, noticeContentUrl(agreement.noticeId))
+              void openWebPage(navigator, agreement.title, agreementUrl(agreement))
             }
           >
             {agreement.link}
