@@ -81,3 +81,34 @@ describe('UserProvider.saveUser', () => {
     expect(events).toEqual([]);
   });
 });
+
+describe('UserProvider.logout', () => {
+  function loggedIn(remove: () => Promise<boolean>) {
+    const events: string[] = [];
+    const prefs = { ...recordingPreferences(events), remove: vi.fn(remove) };
+    const provider = new UserProvider(registered, { registerAlias: vi.fn(), openPreferences: () => Promise.resolve(prefs) });
+    provider.addListener(() => events.push(`listener sees ${provider.user?.userName ?? 'nobody'}`));
+    return { events, prefs, provider };
+  }
+
+  it('removes the stored user first, then tells everyone nobody is logged in', async () => {
+    const { events, prefs, provider } = loggedIn(() => {
+      events.push('remove user');
+      return Promise.resolve(true);
+    });
+    expect(await provider.logout()).toBe(true);
+    expect(prefs.remove).toHaveBeenCalledWith('user');
+    expect(events).toEqual(['remove user', 'listener sees nobody']);
+    expect(provider.user).toBeNull();
+  });
+
+  it.each([
+    ['reports failure', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('locked'))],
+  ])('keeps the user logged in when the store %s', async (_case, remove) => {
+    const { events, provider } = loggedIn(remove);
+    expect(await provider.logout()).toBe(false);
+    expect(provider.user).toBe(registered);
+    expect(events).toEqual([]);
+  });
+});
