@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
-const registerButton = () => screen.getByRole('button', { name: '注册', exact: true });
+const registerButton = () => screen.getByRole('button', { name: '注册' });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 
 function fill(): void {

@@ -16,7 +16,7 @@ afterEach(() => {
 
 const phoneField = () => screen.getByLabelText('请输入手机号', { exact: true });
 const passwordField = () => screen.getByLabelText('请输入密码', { exact: true });
-const loginButton = () => screen.getByRole('button', { name: '登录', exact: true });
+const loginButton = () => screen.getByRole('button', { name: '登录' });
 const type = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
 const account = new User({ userId: 7, loginName: '13800138000', userName: '王建国', token: 't-1', password: 'x', passwordvisible: 'demo1234' });
 

@@ -16,7 +16,7 @@ afterEach(() => {
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const confirmButton = () => screen.getByRole('button', { name: '确认', exact: true });
+const confirmButton = () => screen.getByRole('button', { name: '确认' });
 const user = new User({ loginName: '13800138000', token: 't-1' });
 const refused = () => Promise.reject(new HttpError('other', 'x', new NotSuccessException('原密码错误')));
 
