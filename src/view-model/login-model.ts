@@ -1,6 +1,7 @@
 import { HttpRepository } from '../net/http-repository';
 import type { UserProvider } from '../provider/user-provider';
 import { debugLog } from '../util/debug-log';
+import { runRequest } from './base/run-request';
 import type { ScreenContext } from './base/screen-context';
 import { ViewStateBaseModel } from './base/view-state-base-model';
 
@@ -15,15 +16,9 @@ export class LoginModel extends ViewStateBaseModel {
 
   /** True once the server accepted the login; the user is saved without waiting for the store. */
   async login(loginName: string, password: string): Promise<boolean> {
-    this.setBusy();
-    try {
-      const user = await HttpRepository.instance.login(loginName, password);
-      this.setIdle();
-      this.userProvider.saveUser(user).catch((error: unknown) => debugLog(`saving the user failed: ${String(error)}`));
-      return true;
-    } catch (error) {
-      this.setError(error);
-      return false;
-    }
+    const user = await runRequest(this, () => HttpRepository.instance.login(loginName, password), null);
+    if (user === null) return false;
+    this.userProvider.saveUser(user).catch((error: unknown) => debugLog(`saving the user failed: ${String(error)}`));
+    return true;
   }
 }

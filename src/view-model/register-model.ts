@@ -1,6 +1,7 @@
 import { User } from '../model/user';
 import { HttpRepository } from '../net/http-repository';
 import { MD5 } from '../net/md5';
+import { runRequest } from './base/run-request';
 import { ViewStateBaseModel } from './base/view-state-base-model';
 
 export type RegisterForm = {
@@ -29,14 +30,12 @@ export class RegisterModel extends ViewStateBaseModel {
 
   /** True once the server took the registration; its answer is not looked at. */
   async register(): Promise<boolean> {
-    this.setBusy();
-    try {
+    const send = async () => {
       await HttpRepository.instance.register(this.user);
-      this.setIdle();
       return true;
-    } catch (error) {
-      this.setError(error);
-      return false;
+    };
+    try {
+      return await runRequest(this, send, false);
     } finally {
       // The typed password lives no longer than its request; the next tap fills it again.
       this.user.password = null;

@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../model/user';
 import { HttpError, NotSuccessException } from '../../net/errors';
-import { setLogSink } from '../../util/debug-log';
 import { toastStore } from '../../util/toast';
-import { deferred, memoryPreferences, renderAccountApp } from './test-fixtures';
+import { deferred, memoryPreferences, quietScreenTests, renderAccountApp } from './test-fixtures';
 
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-  toastStore.hide();
-});
+quietScreenTests();
 
 const phoneField = () => screen.getByLabelText('请输入手机号', { exact: true });
 const passwordField = () => screen.getByLabelText('请输入密码', { exact: true });

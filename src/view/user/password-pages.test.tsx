@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../model/user';
 import { HttpError, NotSuccessException } from '../../net/errors';
-import { setLogSink } from '../../util/debug-log';
 import { toastStore } from '../../util/toast';
-import { deferred, renderAccountApp } from './test-fixtures';
+import { deferred, quietScreenTests, renderAccountApp } from './test-fixtures';
 
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-  toastStore.hide();
-});
+quietScreenTests();
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotSuccessException, HttpError } from '../../net/errors';
-import { setLogSink } from '../../util/debug-log';
 import { toastStore } from '../../util/toast';
-import { deferred, renderAccountApp } from './test-fixtures';
+import { deferred, quietScreenTests, renderAccountApp } from './test-fixtures';
 
-beforeEach(() => {
-  setLogSink(() => {});
-});
+quietScreenTests();
 afterEach(() => {
-  setLogSink(null);
   vi.useRealTimers();
-  toastStore.hide();
 });
 
 const phoneField = () => screen.getByLabelText('请输入手机号', { exact: true });

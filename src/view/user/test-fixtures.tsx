@@ -2,6 +2,7 @@
 // the account routes, and a repository whose operations the tests script.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import type { User } from '../../model/user';
 import { HttpRepository } from '../../net/http-repository';
 import type { Preferences } from '../../platform/preferences/preferences';
@@ -10,6 +11,8 @@ import { ThemeProvider } from '../../provider/theme-provider';
 import { UserProvider } from '../../provider/user-provider';
 import { VersionProvider } from '../../provider/version-provider';
 import { getRootNavigator, NavigatorHost, type PageRoute, type RouteSettings } from '../../ui';
+import { setLogSink } from '../../util/debug-log';
+import { toastStore } from '../../util/toast';
 import { ChangePassPage } from './change-pass-page';
 import { CreateUserPage } from './create-user-page';
 import { ForgetPassPage } from './forget-pass-page';
@@ -91,4 +94,15 @@ export function deferred<T>() {
     resolve = done;
   });
   return { promise, resolve };
+}
+
+/** Keeps the debug log out of the test output and clears the toast after each test. */
+export function quietScreenTests(): void {
+  beforeEach(() => {
+    setLogSink(() => {});
+  });
+  afterEach(() => {
+    setLogSink(null);
+    toastStore.hide();
+  });
 }
