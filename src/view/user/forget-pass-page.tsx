@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppBar, Page, useForm, useNavigator } from '../../ui';
+import { AppBar, Page, useBackGuard, useForm, useNavigator } from '../../ui';
 import { ProviderWidget } from '../../view-model/base/provider-widget';
 import { ForgetPassModel } from '../../view-model/password-models';
 import { BusyButtonWidget } from '../../widget/busy-button-widget';
@@ -17,6 +17,8 @@ function ForgetForm({ model, phone }: { readonly model: ForgetPassModel; readonl
     validators: { password: requiredRule(accountTexts.passwordMissing), confirm: sameAsRule('password') },
     onSubmit: () => void confirm(),
   });
+  // It closes itself on success, so it stays on top until its request is answered.
+  useBackGuard(() => model.isBusy);
 
   async function confirm(): Promise<void> {
     if (model.isBusy || !form.validate()) return;

@@ -26,6 +26,10 @@ describe('LoginPage', () => {
     fireEvent.click(loginButton());
     fireEvent.click(loginButton());
     fireEvent.keyDown(passwordField(), { key: 'Enter' });
+    // Neither back nor the links take it away while the server has not answered.
+    act(() => void app.navigator.handleBack());
+    fireEvent.click(screen.getByRole('button', { name: '注册账号' }));
+    expect(screen.queryByRole('heading', { name: '手机号验证' })).toBeNull();
     expect(login).toHaveBeenCalledExactlyOnceWith('13800138000', 'demo1234');
     expect(loginButton()).toContainElement(screen.getByRole('progressbar'));
 

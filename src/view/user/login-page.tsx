@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useUserProvider } from '../../provider/app-state';
 import logo from '../../res/images/logo.png';
-import { AppBar, Page, useForm, useNavigator } from '../../ui';
+import { AppBar, Page, useBackGuard, useForm, useNavigator } from '../../ui';
 import { ProviderWidget } from '../../view-model/base/provider-widget';
 import { LoginModel } from '../../view-model/login-model';
 import { ValidPurpose } from '../../view-model/valid-model';
@@ -28,12 +28,18 @@ function LoginForm({ model }: { readonly model: LoginModel }) {
     validators: { phone: phoneRule },
     onSubmit: () => void login(),
   });
+  // It closes itself on success, so it stays on top until its request is answered.
+  useBackGuard(() => model.isBusy);
 
   async function login(): Promise<void> {
     if (model.isBusy || !form.validate()) return;
     // Only a login the server accepted closes the screen with a result.
     if (await model.login(form.values.phone, form.values.password)) navigator.pop(true);
   }
+
+  const verifyPhone = (purpose: number) => {
+    if (!model.isBusy) void navigator.pushNamed('send_code', [purpose]);
+  };
 
   return (
     <AccountForm>
@@ -42,14 +48,10 @@ function LoginForm({ model }: { readonly model: LoginModel }) {
       <PasswordField binding={form.field('password')} label={loginTexts.passwordLabel} autoComplete="current-password" />
       <BusyButtonWidget label={loginTexts.login} isBusy={model.isBusy} onPressed={() => void login()} />
       <div className="account-form__links">
-        <button type="button" className="account-form__link" onClick={() => void navigator.pushNamed('send_code', [ValidPurpose.register])}>
+        <button type="button" className="account-form__link" onClick={() => verifyPhone(ValidPurpose.register)}>
           {loginTexts.register}
         </button>
-        <button
-          type="button"
-          className="account-form__link"
-          onClick={() => void navigator.pushNamed('send_code', [ValidPurpose.resetPassword])}
-        >
+        <button type="button" className="account-form__link" onClick={() => verifyPhone(ValidPurpose.resetPassword)}>
           {loginTexts.forget}
         </button>
       </div>

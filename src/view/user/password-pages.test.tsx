@@ -40,7 +40,9 @@ describe.each(screens)('the "$route" screen', ({ route, argument, operation, lab
     fill(labels);
     fireEvent.click(confirmButton());
     fireEvent.click(confirmButton());
+    act(() => void app.navigator.handleBack());
     expect(call).toHaveBeenCalledExactlyOnceWith(...sent);
+    expect(confirmButton()).toBeInTheDocument();
     await act(async () => answer.resolve(true));
     await expect(closed).resolves.toBeUndefined();
     expect(app.userProvider.user).toBe(user);
