@@ -8,7 +8,7 @@ import {
   SocketException,
   UnAuthorizedException,
 } from './errors';
-import { createHttp } from './http';
+import { BaseHttp, createHttp } from './http';
 import { startFixtureServer, type FixtureServer, type ScriptedReply } from './fixture-server';
 
 let server: FixtureServer;
@@ -128,6 +128,22 @@ describe('transport', () => {
 });
 
 describe('requests', () => {
+  it('sets the time limits before the interceptors that init adds see the request', async () => {
+    class ProbeHttp extends BaseHttp {
+      readonly seenTimeouts: unknown[] = [];
+      protected override init(): void {
+        this.client.defaults.baseURL = server.baseUrl;
+        this.client.interceptors.request.use((config) => {
+          this.seenTimeouts.push(config.timeout);
+          return config;
+        });
+      }
+    }
+    const http = new ProbeHttp({ timeoutMs: 1234 });
+    await http.get('x');
+    expect(http.seenTimeouts).toEqual([1234]);
+  });
+
   it('sends maps as JSON and ready-made text unchanged, both typed as JSON', async () => {
     const http = createHttp({ baseUrl: server.baseUrl });
     await http.post('a', { body: { b: 1, a: '中' } });

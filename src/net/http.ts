@@ -89,10 +89,12 @@ export class BaseHttp {
       }
       return response;
     });
+    this.init();
+    // axios runs request interceptors last-registered-first: added last, the
+    // time limits are set before anything `init` added sees the request.
     this.client.interceptors.request.use(
       new HeaderInterceptor(options.timeoutMs ?? defaultTimeoutMs).onRequest,
     );
-    this.init();
   }
 
   /** Sets what differs between clients; the base adds nothing. */
