@@ -8,7 +8,8 @@ import {
   SocketException,
   UnAuthorizedException,
 } from './errors';
-import { BaseHttp, createHttp } from './http';
+import { AxiosError, CanceledError } from 'axios';
+import { BaseHttp, createHttp, toHttpError } from './http';
 import { startFixtureServer, type FixtureServer, type ScriptedReply } from './fixture-server';
 
 let server: FixtureServer;
@@ -115,6 +116,15 @@ describe('transport', () => {
     const pending = createHttp({ baseUrl: server.baseUrl }).get('x', { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
     expect((await failureOf(pending)).kind).toBe('cancel');
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a time-out', new AxiosError('timeout of 45000ms exceeded', AxiosError.ETIMEDOUT), 'receiveTimeout', '服务器响应超时'],
+    ['the browser ending the request', new AxiosError('Request aborted', AxiosError.ECONNABORTED), 'cancel', '请求已中断'],
+    ['the app cancelling the request', new CanceledError(), 'cancel', '请求已取消'],
+  ])('%s is told apart by kind and message', (_case, failure, kind, message) => {
+    const error = toHttpError(failure);
+    expect([error.kind, error.message]).toEqual([kind, message]);
   });
 
   it('a refused connection fails as other carrying a socket failure', async () => {
