@@ -144,3 +144,9 @@ describe('BrowserPushPort', () => {
     expect(later).toHaveBeenCalledWith(notice);
   });
 });
+
+describe('BrowserPushPort.setAlias', () => {
+  it('says it cannot address this page by alias: the test channel reaches every page', async () => {
+    await expect(new BrowserPushPort().setAlias('王五')).resolves.toMatchObject({ status: 'notSupported' });
+  });
+});

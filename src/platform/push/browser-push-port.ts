@@ -4,6 +4,7 @@
 import { debugLog } from '../../util/debug-log';
 import {
   toPushNotification,
+  type AliasResult,
   type PushHandler,
   type PushInitOptions,
   type PushNotification,
@@ -75,8 +76,9 @@ export class BrowserPushPort implements PushPort {
     return this.registrationId;
   }
 
-  async setAlias(alias: string): Promise<unknown> {
-    return { alias };
+  async setAlias(_alias: string): Promise<AliasResult> {
+    // The test channel sends every push to every open page: nobody is addressed by alias.
+    return { status: 'notSupported', reason: 'the test push channel reaches every page alike' };
   }
 
   /** Acts as if the user had tapped the shown notification. */
