@@ -7,9 +7,17 @@ export type { AliasResult, PushHandler, PushNotification, PushPort } from './pus
 export { BrowserPushPort } from './browser-push-port';
 
 let port: PushPort | null = null;
+let isTestChannelWanted = false;
+
+/** Lets the browser's push client listen to the test server's push channel; call it before the first `getPushPort`. */
+export function enableTestPushChannel(): void {
+  isTestChannelWanted = true;
+}
 
 /** The one push client of the run. */
 export function getPushPort(): PushPort {
-  port ??= Capacitor.isNativePlatform() ? new CapacitorPushPort() : new BrowserPushPort();
+  port ??= Capacitor.isNativePlatform()
+    ? new CapacitorPushPort()
+    : new BrowserPushPort({ isTestChannelOn: isTestChannelWanted });
   return port;
 }
