@@ -13,7 +13,7 @@ export function readNavState(state: unknown, navKey: string): NavHistoryState | 
   if (typeof state !== 'object' || state === null) return null;
   const { navKey: key, navDepth: depth } = state as Record<string, unknown>;
   if (key !== navKey || typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return null;
-  return { navKey: key, navDepth: depth, isModalGuard: (state as Record<string, unknown>).isModalGuard === true };
+  return { navKey: key, navDepth: depth };
 }
 
 // If the browser never answers a back (nothing to go back to), stop waiting after this long.
