@@ -45,7 +45,7 @@ describe('LoginModel', () => {
   function loginModel() {
     const saved: (User | null)[] = [];
     const provider = new UserProvider(null, {
-      registerAlias: () => Promise.resolve(null),
+      registerAlias: (alias) => Promise.resolve({ status: 'set' as const, alias }),
       openPreferences: () => Promise.reject(new Error('the store stays closed in this test')),
     });
     provider.addListener(() => saved.push(provider.user));

@@ -62,7 +62,7 @@ export type AccountAppOptions = { readonly user?: User | null; readonly home?: R
 
 export function renderAccountApp({ user = null, home = <h1>home</h1>, prefs = memoryPreferences() }: AccountAppOptions = {}) {
   const repository = HttpRepository.init({ user: null });
-  const userProvider = new UserProvider(user, { registerAlias: () => Promise.resolve(null), openPreferences: () => Promise.resolve(prefs) });
+  const userProvider = new UserProvider(user, { registerAlias: (alias) => Promise.resolve({ status: 'set' as const, alias }), openPreferences: () => Promise.resolve(prefs) });
   const themeProvider = new ThemeProvider(0);
   render(
     <AppStateProvider userProvider={userProvider} themeProvider={themeProvider} versionProvider={new VersionProvider()}>
