@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { LoginScreen } from './pages/account-pages';
 import { App, settle } from './pages/app';
 import { HomePage } from './pages/home-page';
 
@@ -174,9 +175,9 @@ test('the back-to-top button goes with the offset when the list is rebuilt at th
   await page.request.post('/__test/fault', { data: { endpoint: 'appNotice', kind: 'unauthorized', times: 1 } });
   await home.pullUp();
   await expect(home.backToTop).toBeVisible();
-  const login = page.getByRole('button', { name: '登录成功（演示）' });
-  await login.tap();
-  await expect(login).toHaveCount(0);
+  const login = new LoginScreen(page);
+  await login.login('13800138000', 'demo1234');
+  await expect(login.title).toHaveCount(0);
   await home.expectLoaded();
   await settle(page);
 
