@@ -85,6 +85,10 @@ test('a new supplier registers, logs in, changes the password, logs out and rese
   }
   await settle(page);
   await shoot(page, 'person-info');
+  // The typed password is nowhere but in its own field: not on this screen, not in the address bar.
+  await expect(page.getByText(first)).toHaveCount(0);
+  expect(page.url()).not.toContain(encodeURIComponent(first));
+  expect(page.url()).not.toContain(first);
   await person.getByRole('button', { name: '修改密码' }).tap();
   const change = new PasswordScreen(page, '修改密码');
   await expect(change.title).toBeVisible();
