@@ -31,14 +31,13 @@ describe('PhoneValidPage', () => {
     expect(sendButton()).toBeDisabled();
     expect(sendButton()).toHaveTextContent('发送验证码');
 
+    // The label after each step of the clock, in seconds since the code went out.
     const seen: string[] = [];
-    for (let second = 1; second <= 60; second++) {
-      await act(() => vi.advanceTimersByTimeAsync(1000));
+    for (const step of [1, 1, 57, 1]) {
+      await act(() => vi.advanceTimersByTimeAsync(step * 1000));
       seen.push(sendButton().textContent ?? '');
     }
-    expect(seen.slice(0, 2)).toEqual(['重新发送(59)', '重新发送(58)']);
-    expect(seen[58]).toBe('重新发送(1)');
-    expect(seen[59]).toBe('发送验证码');
+    expect(seen).toEqual(['重新发送(59)', '重新发送(58)', '重新发送(1)', '发送验证码']);
     expect(sendButton()).toBeEnabled();
 
     fireEvent.click(sendButton());
