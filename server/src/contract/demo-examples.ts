@@ -20,7 +20,8 @@ export type DemoExamples = {
 
 export const EXAMPLES_FILE = fileURLToPath(new URL('./demo-examples.json', import.meta.url));
 
-export const readExamples = (): DemoExamples => JSON.parse(readFileSync(EXAMPLES_FILE, 'utf8')) as DemoExamples;
+export const readExamples = (): DemoExamples =>
+  JSON.parse(readFileSync(EXAMPLES_FILE, 'utf8')) as DemoExamples;
 
 /** Stands in for the random token of a login, which would change the examples on every run. */
 export const EXAMPLE_TOKEN = 'token-issued-by-appLogin';
@@ -72,7 +73,9 @@ export async function captureExamples(baseUrl: string, demo: DemoAccount): Promi
   }
 
   async function smsCode(phone: string): Promise<string> {
-    const outbox = (await (await fetch(new URL(`/__test/sms?phone=${phone}`, baseUrl))).json()) as { code: string }[];
+    const outbox = (await (await fetch(new URL(`/__test/sms?phone=${phone}`, baseUrl))).json()) as {
+      code: string;
+    }[];
     return outbox[0].code;
   }
 
@@ -84,12 +87,13 @@ export async function captureExamples(baseUrl: string, demo: DemoAccount): Promi
   // Refusals while nothing has changed: each request lacks what its endpoint needs.
   for (const endpoint of ENDPOINTS) {
     if (!endpoint.querystring && !endpoint.body) continue;
-    const request: Call = endpoint.isMultipart
-      ? { form: new FormData() }
-      : endpoint.method === 'POST'
-        ? { body: {} }
-        : { query: { pageNum: 0 } };
-    refusals[endpoint.name] = await call(endpoint.name, { ...request, token });
+    const request: Call = {
+      ...(endpoint.querystring && { query: { pageNum: 0 } }),
+      ...(endpoint.method === 'POST' && (endpoint.isMultipart ? { form: new FormData() } : { body: {} })),
+    };
+    const refusal = await call(endpoint.name, { ...request, token });
+    if (refusal.resultCode !== 0) throw new Error(`${endpoint.name} did not refuse an incomplete request`);
+    refusals[endpoint.name] = refusal;
   }
 
   const paging = { pageNum: 1, pageSize: 20 };
@@ -123,7 +127,12 @@ export async function captureExamples(baseUrl: string, demo: DemoAccount): Promi
   const again = await call('appLogin', { body: { loginName: demo.phone, password: md5(NEW_PASSWORD) } });
   const newToken = String((again.resultData as Json).token);
   await success('editPassword', {
-    body: { loginName: demo.phone, oldPassword: md5(NEW_PASSWORD), password: md5(demo.password), passwordvisible: demo.password },
+    body: {
+      loginName: demo.phone,
+      oldPassword: md5(NEW_PASSWORD),
+      password: md5(demo.password),
+      passwordvisible: demo.password,
+    },
     token: newToken,
   });
 

@@ -12,7 +12,10 @@ export const DOCUMENT_PATH = '/app/openapi.json';
 export const REFERENCE_PATH = '/app/docs';
 
 type Json = Record<string, unknown>;
-type Operation = { requestBody?: { content: Record<string, Json> }; responses: Record<string, { content: Record<string, Json> }> };
+type Operation = {
+  requestBody?: { content: Record<string, Json> };
+  responses: Record<string, { content: Record<string, Json> }>;
+};
 
 const INFO = {
   title: 'Corvane采购信息交互平台 — supplier app server contract',
@@ -22,9 +25,9 @@ const INFO = {
     '',
     'Every answer is HTTP 200 with the JSON envelope `{"resultCode", "resultMsg", "resultData"}`: resultCode 1 is success and resultData holds the answer; 0 is a refusal whose resultMsg the app shows to the supplier as it is; -1 means the login is not valid, and the app opens its login screen. Requests that fail the schemas below are refused with 0 and a message naming the field.',
     '',
-    'Lists are paged by the query parameters `pageNum` (from 1) and `pageSize` (the app sends 20) and answer `total` and `rows`. Endpoints marked with the token scheme need the logged-in user\'s token (from appLogin) in the `token` header; the list endpoints then answer only the supplier\'s own records.',
+    "Lists are paged by the query parameters `pageNum` (from 1) and `pageSize` (the app sends 20) and answer `total` and `rows`. Endpoints marked with the token scheme need the logged-in user's token (from appLogin) in the `token` header; the list endpoints then answer only the supplier's own records.",
     '',
-    'Records leave empty fields null; the app also accepts a key that is absent. The examples come from the local server\'s demo data.',
+    "Records leave empty fields null; the app also accepts a key that is absent. The examples come from the local server's demo data.",
   ].join('\n'),
 };
 
@@ -32,7 +35,7 @@ const TOKEN_SCHEME = {
   type: 'apiKey' as const,
   in: 'header',
   name: 'token',
-  description: 'The access token of appLogin\'s User record. Missing, unknown or expired: resultCode -1.',
+  description: "The access token of appLogin's User record. Missing, unknown or expired: resultCode -1.",
 };
 
 /**
@@ -48,6 +51,7 @@ export async function registerContract(app: FastifyInstance): Promise<void> {
     openapi: {
       openapi: '3.1.0',
       info: INFO,
+      // Paths are written relative to this base, without its "/app".
       servers: [{ url: '/app', description: 'the base URL; on the local server http://127.0.0.1:8787/app' }],
       tags: [...new Set(ENDPOINTS.map((e) => e.tag))].map((name) => ({ name })),
       components: { securitySchemes: { token: TOKEN_SCHEME } },
@@ -55,7 +59,6 @@ export async function registerContract(app: FastifyInstance): Promise<void> {
     // Only the endpoints are the contract; web content, files and test controls are not.
     hideUntagged: true,
     refResolver: { buildLocalReference: (json, _base, _fragment, i) => String(json.$id ?? `def-${i}`) },
-    transform: ({ schema, url }) => ({ schema, url: url.replace(/^\/app\//, '/') }),
   });
 }
 
@@ -78,7 +81,9 @@ export function contractDocument(app: FastifyInstance, examples: DemoExamples): 
         ...(examples.refusals[endpoint.name] && {
           refused: { summary: 'refused', value: examples.refusals[endpoint.name] },
         }),
-        ...(endpoint.isTokenRequired && { loginInvalid: { summary: 'login not valid', value: examples.loginInvalid } }),
+        ...(endpoint.isTokenRequired && {
+          loginInvalid: { summary: 'login not valid', value: examples.loginInvalid },
+        }),
       };
     }
     const body = operation.requestBody?.content['application/json'];
@@ -90,7 +95,8 @@ export function contractDocument(app: FastifyInstance, examples: DemoExamples): 
 /** Serves the document and, for people, an interactive reference page (all files local). */
 export async function registerReference(app: FastifyInstance, examples: DemoExamples): Promise<void> {
   let text: string | undefined;
-  const documentText = (): string => (text ??= `${JSON.stringify(contractDocument(app, examples), null, 2)}\n`);
+  const documentText = (): string =>
+    (text ??= `${JSON.stringify(contractDocument(app, examples), null, 2)}\n`);
   app.get(DOCUMENT_PATH, { schema: { hide: true } }, (_request, reply) =>
     reply.type(JSON_TYPE).send(documentText()),
   );

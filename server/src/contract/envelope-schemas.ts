@@ -1,11 +1,13 @@
 import { Type, type TSchema } from 'typebox';
+
+const code = <C extends number>(value: C) => Type.Unsafe<C>({ type: 'integer', const: value });
 import { ref } from './records';
 
 const resultMsg = Type.String({ description: 'a short text for the supplier' });
 
 export const REFUSED = Type.Object(
   {
-    resultCode: Type.Literal(0),
+    resultCode: code(0),
     resultMsg: Type.String({
       description: 'why the request was refused, in words the app shows as they are',
     }),
@@ -16,7 +18,7 @@ export const REFUSED = Type.Object(
 
 export const LOGIN_INVALID = Type.Object(
   {
-    resultCode: Type.Literal(-1),
+    resultCode: code(-1),
     resultMsg: Type.String({ description: 'e.g. "请先登录" or "登录已失效，请重新登录"' }),
     resultData: Type.Null(),
   },
@@ -33,7 +35,7 @@ export const ENVELOPES: readonly TSchema[] = [REFUSED, LOGIN_INVALID];
 /** Every answer under /app/ is HTTP 200 with this envelope; only resultCode 1 carries data. */
 export function replyOf(resultData: TSchema, isTokenRequired: boolean): TSchema {
   const success = Type.Object(
-    { resultCode: Type.Literal(1), resultMsg, resultData },
+    { resultCode: code(1), resultMsg, resultData },
     {
       title: 'Success',
       description: 'resultCode 1: the request was carried out; resultData holds the answer.',

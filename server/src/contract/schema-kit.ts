@@ -50,7 +50,9 @@ export const textFilter = (title: string) =>
 /** An inclusive day bound "yyyy-MM-dd", or empty for none. */
 export const dayFilter = (title: string, bound: 'from' | 'to', column: string) =>
   Type.Optional(
-    Type.Union([Type.Literal(''), Type.String({ format: 'date' })], {
+    Type.Unsafe<string>({
+      type: 'string',
+      anyOf: [{ const: '' }, { format: 'date' }],
       title,
       description: `${bound === 'from' ? 'first' : 'last'} day (inclusive) of ${column}, yyyy-MM-dd; empty = no bound`,
       [MESSAGE_KEY]: `${title}格式不正确，应为yyyy-MM-dd`,
@@ -60,7 +62,9 @@ export const dayFilter = (title: string, bound: 'from' | 'to', column: string) =
 /** One of a few codes; empty means no filter. */
 export const choiceFilter = <V extends string>(title: string, codes: readonly V[], description: string) =>
   Type.Optional(
-    Type.Union([Type.Literal(''), ...codes.map((code) => Type.Literal(code))], {
+    Type.Unsafe<'' | V>({
+      type: 'string',
+      enum: ['', ...codes],
       title,
       description,
       [MESSAGE_KEY]: `${title}取值不正确`,
