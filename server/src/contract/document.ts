@@ -102,7 +102,8 @@ export async function registerReference(app: FastifyInstance, examples: DemoExam
   );
   await app.register(fastifySwaggerUi, {
     routePrefix: REFERENCE_PATH,
-    uiConfig: { url: DOCUMENT_PATH, docExpansion: 'list', defaultModelsExpandDepth: 1 },
+    uiConfig: { docExpansion: 'list', defaultModelsExpandDepth: 1 },
+    theme: { title: 'Corvane 供应商端接口' },
     transformSpecification: () => JSON.parse(documentText()) as Json,
     transformSpecificationClone: false,
   });
