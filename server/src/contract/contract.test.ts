@@ -1,45 +1,23 @@
 import { readFileSync } from 'node:fs';
-import Ajv, { type ValidateFunction } from 'ajv';
-import addFormats from 'ajv-formats';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageOf, startTestServer, type CallOptions, type TestServer } from '../test-support/harness';
+import { checkServer } from './check-server';
 import { EXAMPLES_FILE } from './demo-examples';
+import { DOCUMENT_FILE, answerChecker, errorsOf, type OpenApiDocument } from './document-check';
 import { ENDPOINTS } from './endpoints';
-import { DOCUMENT_FILE, generateContract } from './generate';
+import { generateContract } from './generate';
 
 type Json = Record<string, unknown>;
 
 const committed = readFileSync(DOCUMENT_FILE, 'utf8');
-const document = JSON.parse(committed) as { paths: Record<string, Record<string, Json>> };
-
-// The document itself is the schema store, so its $refs resolve as any OpenAPI reader resolves them.
-const ajv = new Ajv({ strict: false, allErrors: true, allowUnionTypes: true });
-addFormats(ajv);
-ajv.addFormat('binary', true);
-ajv.addSchema(document, 'openapi');
-
-const pointer = (...parts: string[]) =>
-  parts.map((p) => p.replace(/~/g, '~0').replace(/\//g, '~1')).join('/');
-
-function replySchema(name: string): ValidateFunction {
-  const endpoint = ENDPOINTS.find((e) => e.name === name);
-  if (!endpoint) throw new Error(`no endpoint ${name}`);
-  const at = pointer(
-    'paths',
-    `/${name}`,
-    endpoint.method.toLowerCase(),
-    'responses',
-    '200',
-    'content',
-    'application/json',
-    'schema',
-  );
-  return ajv.compile({ $ref: `openapi#/${at}` });
-}
+const document = JSON.parse(committed) as OpenApiDocument;
+const checkerFor = answerChecker(document);
 
 function expectFits(name: string, envelope: unknown): void {
-  const check = replySchema(name);
-  expect(check(envelope), `${name}: ${ajv.errorsText(check.errors)}`).toBe(true);
+  const endpoint = ENDPOINTS.find((e) => e.name === name);
+  if (!endpoint) throw new Error(`no endpoint ${name}`);
+  const check = checkerFor(`/${name}`, endpoint.method);
+  expect(check(envelope), `${name}: ${errorsOf(check)}`).toBe(true);
 }
 
 let t: TestServer;
@@ -150,5 +128,51 @@ describe('requests that fail a schema', () => {
   it('answer -1 first when the login has ended, so the app can log in again', async () => {
     const reply = await t.call('/app/findWkpInfo', { body: { endTime: 'tomorrow' }, token: 'ended' });
     expect(reply.json).toMatchObject({ resultCode: -1, resultMsg: '登录已失效，请重新登录' });
+  });
+});
+
+describe('the server check', () => {
+  const account = { phone: '13800138000', password: 'demo1234' };
+
+  it('passes this server and names the endpoint whose answer breaks the contract', async () => {
+    const passing = await checkServer(`${t.url}/app/`, document, account);
+    expect(passing.map((r) => r.endpoint)).toEqual([
+      'appLogin',
+      'versionUpdate',
+      'versionList',
+      'appNotice',
+      'viewAppMessage',
+      'findInquiry',
+      'findWkpInfo',
+      'findcqdjhmx',
+      'findsummary',
+      'findGyCgshsqd',
+      'loadCgdd',
+      'loadShCar',
+      'loadspgj',
+    ]);
+    expect(passing.filter((r) => r.problem)).toEqual([]);
+
+    // A server whose awards lost their prices, and whose messages are refused.
+    const broken: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      const url = String(input);
+      if (url.includes('/findInquiry')) {
+        const envelope = (await response.json()) as { resultData: { rows: Json[] } };
+        for (const row of envelope.resultData.rows) delete row.hsdj;
+        return new Response(JSON.stringify(envelope), { headers: response.headers });
+      }
+      if (url.includes('/viewAppMessage')) {
+        return Response.json({ resultCode: 0, resultMsg: '系统维护中', resultData: null });
+      }
+      return response;
+    };
+    const problems = (await checkServer(`${t.url}/app`, document, { ...account, fetch: broken })).filter(
+      (r) => r.problem,
+    );
+    expect(problems).toEqual([
+      { endpoint: 'viewAppMessage', problem: 'refused (0): 系统维护中' },
+      { endpoint: 'findInquiry', problem: expect.stringContaining("must have required property 'hsdj'") },
+    ]);
   });
 });

@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startServer } from '../app';
 import { DEFAULT_DEMO } from '../config';
 import { captureExamples, type DemoExamples } from './demo-examples';
 import { contractDocument } from './document';
 
-export const DOCUMENT_FILE = fileURLToPath(new URL('../../../docs/openapi.json', import.meta.url));
+export { DOCUMENT_FILE } from './document-check';
 
 /** The examples' moment: demo dates are offsets from it, in the platform's own time zone. */
 const EXAMPLE_ZONE = 'Asia/Shanghai';
