@@ -21,15 +21,16 @@ export type OwnList = {
   finish?: (record: Record<string, unknown>, row: RowValues) => Record<string, unknown>;
 };
 
-/**
- * One page of the logged-in supplier's own records of a shape: filters from the body, paging
- * from the query. All SQL text here is fixed in code; values are bound.
- */
+/** A list request after its schemas: the filter map, and the paging query. */
 type ListRequest = FastifyRequest<{
   Body: Readonly<Record<string, unknown>>;
   Querystring: { pageNum?: number; pageSize?: number };
 }>;
 
+/**
+ * One page of the logged-in supplier's own records of a shape: filters from the body, paging
+ * from the query. All SQL text here is fixed in code; values are bound.
+ */
 export function ownRecordsPage(ctx: AppContext, request: ListRequest, session: Session, list: OwnList): Page {
   const values = readFilterValues(request.body);
   const where = joinConditions([
