@@ -57,8 +57,8 @@ async function register(phone: string, password = 'pass1234'): Promise<void> {
   expect(reply.json).toMatchObject({ resultCode: 1, resultMsg: '注册成功' });
 }
 
-function readDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
+function readDb<T>(read: (db: Database.Database) => T, readonly = true): T {
+  const db = new Database(join(t.dataDir, 'platform.db'), { readonly });
   try {
     return read(db);
   } finally {
@@ -109,6 +109,27 @@ describe('appLogin', () => {
   ])('refuses %s with one message', async (_label, loginName, password) => {
     const reply = await t.call('/app/appLogin', { body: { loginName, password } });
     expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '手机号或密码错误', resultData: null });
+  });
+
+  it('refuses a disabled account with the right password, and lets it in again once enabled', async () => {
+    const phone = newPhone();
+    await register(phone);
+    const setStatus = (status: string) =>
+      readDb(
+        (db) => db.prepare('UPDATE app_user SET accountstatus = ? WHERE login_name = ?').run(status, phone),
+        false,
+      );
+
+    setStatus('1');
+    const reply = await t.call('/app/appLogin', { body: { loginName: phone, password: md5('pass1234') } });
+    expect(reply.json).toMatchObject({
+      resultCode: 0,
+      resultMsg: '账号已停用，请联系采购方',
+      resultData: null,
+    });
+
+    setStatus('0');
+    await t.login(phone, 'pass1234');
   });
 });
 
