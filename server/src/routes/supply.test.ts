@@ -98,6 +98,39 @@ describe('findInquiry', () => {
   });
 });
 
+describe('filter values of other JSON types', () => {
+  // What was sent, and the plain text filter it means.
+  const READINGS: [string, Record<string, unknown>, Record<string, string>][] = [
+    ['null as no filter', { wzmc: null, isContract: null, startTime: null }, {}],
+    ['a blank text as no filter', { wzmc: '   ', zybtype: ' ' }, {}],
+    ['padded text as the text', { wzmc: '  轴承 ', wzbh: '\tWZ1002 ' }, { wzmc: '轴承', wzbh: 'WZ1002' }],
+    ['a number as its digits', { zybtype: 1, wzbh: 1002 }, { zybtype: '1', wzbh: '1002' }],
+    ['a boolean as its word', { isContract: false }, { isContract: 'false' }],
+  ];
+
+  it.each(READINGS)('reads %s', async (_label, sent, meant) => {
+    const expected = await allRows(t, 'findInquiry', token, meant);
+    const page = pageOf(
+      await t.call('/app/findInquiry', { body: sent, token, query: { pageNum: 1, pageSize: 100 } }),
+    );
+    expect(page.rows).toEqual(expected);
+  });
+
+  it('reads into filters that keep some rows and drop others', async () => {
+    const all = await allRows(t, 'findInquiry', token);
+    for (const [, , meant] of READINGS.filter(([, , m]) => Object.keys(m).length > 0)) {
+      const rows = await allRows(t, 'findInquiry', token, meant);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThan(all.length);
+    }
+  });
+
+  it.each([[['轴承']], [{ like: '轴承' }]])('refuses %j as a filter value', async (value) => {
+    const reply = await t.call('/app/findInquiry', { body: { wzmc: value }, token });
+    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '筛选条件格式不正确' });
+  });
+});
+
 describe('findWkpInfo', () => {
   it.each([between('jsrq', '2025-05-10', '2025-05-31'), contains('hth', 'HT202504')])(
     'filters by $label',
