@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   HOSTILE_TEXTS,
@@ -147,6 +149,55 @@ describe('findWkpInfo', () => {
     const html = await page.text();
     expect(html).toContain('采购结算单');
     expect(html).toContain(String(rows[0].jsdh));
+  });
+});
+
+describe('settlement pages', () => {
+  /** The label and value cells of a settlement page, as written in its HTML. */
+  const cellsOf = async (url: unknown): Promise<Record<string, string>> => {
+    const html = await (await fetch(String(url))).text();
+    return Object.fromEntries(
+      [...html.matchAll(/<tr><th>(.*?)<\/th><td>(.*?)<\/td><\/tr>/g)].map((m) => [m[1], m[2]]),
+    );
+  };
+
+  it('shows the figures of its own invoice, the amount with cents and whether it was adjusted', async () => {
+    const rows = await allRows(t, 'findWkpInfo', token);
+    const whole = rows.find((r) => Number.isInteger(r.zje) && r.sftz === '0');
+    const cents = rows.find((r) => !Number.isInteger(r.zje) && r.sftz === '1');
+    for (const row of [whole, cents]) {
+      if (!row) throw new Error('the seed lacks an invoice of this kind');
+      expect(await cellsOf(row.reportUrl)).toEqual({
+        结算单号: row.jsdh,
+        物资名称: row.wzmc,
+        供应商: row.dwmc,
+        开票单位: row.kpdwmc,
+        合同号: row.hth,
+        结算日期: row.jsrq,
+        结算期间: row.jsqj,
+        '总金额（元）': Number(row.zje).toFixed(2),
+        是否调整: row.sftz === '0' ? '未调整' : '已调整',
+      });
+    }
+    expect(whole?.jsdh).not.toBe(cents?.jsdh);
+  });
+
+  it('escapes what is stored', async () => {
+    const [row] = await allRows(t, 'findWkpInfo', token);
+    const db = new Database(join(t.dataDir, 'platform.db'));
+    const setName = db.prepare('UPDATE invoice SET wzmc = ? WHERE report_key = ?');
+    const key = String(row.reportUrl).split('/').pop();
+    try {
+      setName.run(`<script>alert("x")</script> & 'y'`, key);
+      const html = await (await fetch(String(row.reportUrl))).text();
+      expect(html).not.toContain('<script>');
+      expect((await cellsOf(row.reportUrl)).物资名称).toBe(
+        '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;y&#39;',
+      );
+    } finally {
+      setName.run(row.wzmc, key);
+      db.close();
+    }
   });
 });
 
