@@ -3,28 +3,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFixtureServer, type FixtureServer, type ScriptedReply } from '../net/fixture-server';
 import { createHttp } from '../net/http';
 import { HttpRepository } from '../net/http-repository';
-import type { Navigator } from '../ui/navigator/types';
-import { setLogSink } from '../util/debug-log';
 import { toastStore } from '../util/toast';
+import { captureLog, fakeNavigator } from './base/test-fixtures';
 import { NoticeModel } from './notice-model';
 
 // The whole way of a failure: fixture server, http client, repository, model, toast.
-const navigator: Navigator = {
-  pushNamed: () => Promise.resolve(undefined),
-  pushReplacementNamed: () => Promise.resolve(undefined),
-  push: () => Promise.resolve(undefined),
-  pop: () => {},
-  canPop: () => false,
-};
-
 let server: FixtureServer;
-let restoreLog: (line: string) => void;
+let log: ReturnType<typeof captureLog>;
 beforeAll(async () => {
   server = await startFixtureServer();
-  restoreLog = setLogSink(() => {});
+  log = captureLog();
 });
 afterAll(async () => {
-  setLogSink(restoreLog);
+  log.stop();
   await server.close();
 });
 beforeEach(() => {
@@ -56,7 +47,7 @@ describe('NoticeModel failures reach the toast as readable text', () => {
     ['a server failure', { body: { resultCode: 0, resultMsg: '公告服务维护中' } }, '公告服务维护中'],
   ])('%s', async (_label, reply, shown) => {
     server.reply(reply);
-    const model = new NoticeModel({ navigator }, null);
+    const model = new NoticeModel(fakeNavigator().context, null);
     await model.initData();
     expect(model.isError).toBe(true);
     expect(toastStore.getSnapshot()?.message).toBe(shown);
