@@ -8,7 +8,10 @@
 //   npm run mutate -- --mutate src/model/json.ts     one file (or a glob); a few minutes at most
 //   MUTATE=server npm run mutate -- --mutate server/src/http/paging.ts
 //
-// The report lands in reports/mutation/ (HTML and a line per survivor in the console).
+// The report lands in reports/mutation/ (HTML, and each survivor in the console).
+// Most of the time goes to mutants of module-level constants and patterns, which
+// run every test that imports the file; `--ignoreStatic` skips them, but they are
+// often the ones worth seeing (a page-size cap, a name pattern).
 //
 // Beware: the Vitest runner counts a mutant whose `beforeAll` or import fails as
 // surviving, because Vitest reports the tests of that file as skipped, not failed.
