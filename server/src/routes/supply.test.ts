@@ -182,6 +182,18 @@ describe('settlement pages', () => {
     expect(whole?.jsdh).not.toBe(cents?.jsdh);
   });
 
+  it('answers an unknown or malformed key as a missing page', async () => {
+    const [row] = await allRows(t, 'findWkpInfo', token);
+    const url = String(row.reportUrl);
+    const key = url.split('/').pop() ?? '';
+    const base = url.slice(0, -key.length);
+    for (const wrong of ['0'.repeat(32), `a${key}`, `${key}a`, key.toUpperCase(), key.slice(1)]) {
+      const reply = await fetch(`${base}${wrong}`);
+      expect(reply.status, wrong).toBe(404);
+      expect(await reply.text()).toContain('结算单不存在');
+    }
+  });
+
   it('escapes what is stored', async () => {
     const [row] = await allRows(t, 'findWkpInfo', token);
     const db = new Database(join(t.dataDir, 'platform.db'));

@@ -49,6 +49,19 @@ describe('code and confirmation lifetimes', () => {
   });
 });
 
+describe('the resend wait', () => {
+  it('counts down the seconds left of the minute', async () => {
+    const { codes, clock } = setUp();
+    await codes.send(PHONE, 'regist');
+    clock.now += 45_000;
+    await expect(codes.send(PHONE, 'regist')).rejects.toThrow('验证码发送过于频繁，请15秒后再试');
+    clock.now += 14_500;
+    await expect(codes.send(PHONE, 'regist')).rejects.toThrow('验证码发送过于频繁，请1秒后再试');
+    clock.now += 500;
+    await expect(codes.send(PHONE, 'regist')).resolves.toBeUndefined();
+  });
+});
+
 describe('a failing SMS gateway', () => {
   it('answers as a failure, leaves no code to check and starts no resend wait', async () => {
     const { codes, gateway, sent, lastCode } = setUp();
