@@ -187,22 +187,20 @@ describe('the parts of the form', () => {
     // Written by hand: a browser's form encoder would escape some of these characters.
     const boundary = 'corvane-test-boundary';
     const part = (headers: string, value: string) => `--${boundary}\r\n${headers}\r\n\r\n${value}\r\n`;
-    const raw = Buffer.concat([
-      Buffer.from(part('Content-Disposition: form-data; name="id"', String(target.id))),
-      Buffer.from(part('Content-Disposition: form-data; name="gyshfyj"', '意见')),
-      Buffer.from(
-        part(
-          `Content-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: text/plain`,
-          'x',
-        ),
+    const body = [
+      part('Content-Disposition: form-data; name="id"', String(target.id)),
+      part('Content-Disposition: form-data; name="gyshfyj"', '意见'),
+      part(
+        `Content-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: text/plain`,
+        'x',
       ),
-      Buffer.from(`--${boundary}--\r\n`),
-    ]);
+      `--${boundary}--\r\n`,
+    ].join('');
     const reply = await t.call('/app/chuli', {
       method: 'POST',
       token,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-      rawBody: new Uint8Array(raw),
+      rawBody: body,
     });
     expect(reply.json.resultCode).toBe(1);
     const handled = (await objections()).find((o) => o.id === target.id) as Row;
