@@ -155,6 +155,26 @@ describe('the parts of the form', () => {
       '供应商处理',
       ...open.map((s) => s.taskname),
     ]);
+    expect(after[done.length]).toMatchObject({
+      approveresult: '已处理',
+      approveusername: '王建国',
+      cmnt: '已整改',
+    });
+  });
+
+  it('reads only its own text fields, and the id without padding', async () => {
+    const target = await waiting();
+    const body = form(` ${String(target.id)} `, '换货处理', [{ name: '整改报告.txt', bytes: '报告' }]);
+    body.append('remark', '不是意见');
+    body.append('token', 'not-a-token');
+
+    expect((await submit(body)).json.resultCode).toBe(1);
+    const handled = (await objections()).find((o) => o.id === target.id) as Row;
+    expect(handled).toMatchObject({ status: '1', gyshfyj: '换货处理' });
+    expect((handled.pubWdxxbs as { wdmc: string; lb: string }[]).at(-1)).toMatchObject({
+      wdmc: '整改报告.txt',
+      lb: '供应商附件',
+    });
   });
 
   it('never stores a file sent under another field name', async () => {
@@ -179,7 +199,7 @@ describe('the parts of the form', () => {
   });
 
   it.each([
-    ['control characters dropped', 'a\u0007b\u001b[31mc\u007f\t.txt', 'ab[31mc.txt'],
+    ['control characters dropped', 'a\u0007b\u001b[31m c\u007f\t.txt', 'ab[31m c.txt'],
     ['only control characters', '\u0001\u0002', '附件'],
     ['a long name cut to 200 characters', `${'长'.repeat(250)}.txt`, '长'.repeat(200)],
   ])('keeps the upload name with %s', async (_label, name, shown) => {
@@ -229,6 +249,22 @@ describe('upload limits', () => {
     expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: message });
     expect(storedFiles()).toEqual(filesBefore);
     expect((await objections()).find((o) => o.id === target.id)?.status).toBe('0');
+  });
+
+  it('names a limit of megabytes in megabytes', async () => {
+    const small = await startTestServer({ uploadLimits: { maxFileBytes: 1.5 * 1024 * 1024 } });
+    try {
+      const target = (await allRows(small, 'findsummary', await small.login())).find((o) => o.status === '0');
+      const body = form(target?.id, '意见', [{ name: 'big.bin', bytes: new Uint8Array(1.6 * 1024 * 1024) }]);
+      const reply = await small.call('/app/chuli', {
+        method: 'POST',
+        rawBody: body,
+        token: await small.login(),
+      });
+      expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '单个附件不能超过1.5MB' });
+    } finally {
+      await small.close();
+    }
   });
 
   it('refuses a cut-off multipart body', async () => {
