@@ -111,6 +111,10 @@ describe('appLogin', () => {
     expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '手机号或密码错误', resultData: null });
   });
 
+  it('reads the login name without padding', async () => {
+    await t.login(` ${DEMO.phone} `);
+  });
+
   it('refuses a disabled account with the right password, and lets it in again once enabled', async () => {
     const phone = newPhone();
     await register(phone);
@@ -297,6 +301,13 @@ describe('forgetPassword', () => {
       resultMsg: '请先完成手机号验证',
     });
     await t.login(phone, 'pass1234');
+  });
+  it('refuses a phone that has no account', async () => {
+    const body = { loginName: newPhone(), password: md5('x'), passwordvisible: 'x' };
+    expect((await t.call('/app/forgetPassword', { body })).json).toMatchObject({
+      resultCode: 0,
+      resultMsg: '该手机号尚未注册',
+    });
   });
 });
 
