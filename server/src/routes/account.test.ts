@@ -57,8 +57,8 @@ async function register(phone: string, password = 'pass1234'): Promise<void> {
   expect(reply.json).toMatchObject({ resultCode: 1, resultMsg: '注册成功' });
 }
 
-function readDb<T>(read: (db: Database.Database) => T, readonly = true): T {
-  const db = new Database(join(t.dataDir, 'platform.db'), { readonly });
+function readDb<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
   try {
     return read(db);
   } finally {
@@ -118,21 +118,22 @@ describe('appLogin', () => {
   it('refuses a disabled account with the right password, and lets it in again once enabled', async () => {
     const phone = newPhone();
     await register(phone);
+    // The buyer side disables accounts; this server has no endpoint for it.
+    const db = new Database(join(t.dataDir, 'platform.db'));
     const setStatus = (status: string) =>
-      readDb(
-        (db) => db.prepare('UPDATE app_user SET accountstatus = ? WHERE login_name = ?').run(status, phone),
-        false,
-      );
-
-    setStatus('1');
-    const reply = await t.call('/app/appLogin', { body: { loginName: phone, password: md5('pass1234') } });
-    expect(reply.json).toMatchObject({
-      resultCode: 0,
-      resultMsg: '账号已停用，请联系采购方',
-      resultData: null,
-    });
-
-    setStatus('0');
+      db.prepare('UPDATE app_user SET accountstatus = ? WHERE login_name = ?').run(status, phone);
+    try {
+      setStatus('1');
+      const reply = await t.call('/app/appLogin', { body: { loginName: phone, password: md5('pass1234') } });
+      expect(reply.json).toMatchObject({
+        resultCode: 0,
+        resultMsg: '账号已停用，请联系采购方',
+        resultData: null,
+      });
+      setStatus('0');
+    } finally {
+      db.close();
+    }
     await t.login(phone, 'pass1234');
   });
 });
@@ -302,6 +303,7 @@ describe('forgetPassword', () => {
     });
     await t.login(phone, 'pass1234');
   });
+
   it('refuses a phone that has no account', async () => {
     const body = { loginName: newPhone(), password: md5('x'), passwordvisible: 'x' };
     expect((await t.call('/app/forgetPassword', { body })).json).toMatchObject({

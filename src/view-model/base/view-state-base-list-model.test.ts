@@ -217,10 +217,7 @@ describe('invalid login', () => {
     const navigation = fakeNavigator();
     const first = new PagedModel(navigation.context);
     const second = new PagedModel(navigation.context);
-    await Promise.all([
-      first.run(first.initData(), invalidLogin()),
-      second.run(second.initData(), invalidLogin()),
-    ]);
+    await Promise.all([first.run(first.initData(), invalidLogin()), second.run(second.initData(), invalidLogin())]);
 
     expect(toastStore.getSnapshot()?.message).toBe('登录已失效');
     expect(navigation.pushNamed).toHaveBeenCalledTimes(1);
@@ -244,10 +241,7 @@ describe('invalid login', () => {
     const navigation = fakeNavigator();
     const first = new PagedModel(navigation.context);
     const second = new PagedModel(navigation.context);
-    await Promise.all([
-      first.run(first.initData(), invalidLogin()),
-      second.run(second.initData(), invalidLogin()),
-    ]);
+    await Promise.all([first.run(first.initData(), invalidLogin()), second.run(second.initData(), invalidLogin())]);
 
     navigation.close(undefined);
     await settle();
