@@ -66,7 +66,10 @@ export const choiceFilter = <V extends string>(title: string, codes: readonly V[
   Type.Optional(
     Type.Unsafe<'' | V>({
       type: 'string',
-      anyOf: [{ enum: ['', ...codes] }, { pattern: `^\\s*(?:${codes.map(escapeForPattern).join('|')})?\\s*$` }],
+      anyOf: [
+        { enum: ['', ...codes] },
+        { pattern: `^\\s*(?:${codes.map(escapeForPattern).join('|')})?\\s*$` },
+      ],
       title,
       description,
       [MESSAGE_KEY]: `${title}取值不正确`,

@@ -15,7 +15,13 @@ type SchemaNode = {
 // Query texts become the declared types (a repeated key a list); JSON bodies keep their
 // structure, so a list or an object never passes as a text. Only the first failure is reported.
 function makeAjv(coerceTypes: 'array' | true): Ajv {
-  const instance = new Ajv({ coerceTypes, useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true });
+  const instance = new Ajv({
+    coerceTypes,
+    useDefaults: true,
+    removeAdditional: true,
+    allErrors: false,
+    allowUnionTypes: true,
+  });
   addFormats(instance);
   instance.addFormat('binary', true);
   instance.addKeyword(MESSAGE_KEY);
@@ -74,7 +80,8 @@ function compile(schema: TSchema, ajv: Ajv = bodyAjv): ValidateFunction {
 // digits are one, so those are refused before the texts are coerced.
 function notPlainInteger(schema: TSchema, input: unknown): ErrorObject | undefined {
   if (typeof input !== 'object' || input === null) return undefined;
-  const properties = (schema as SchemaNode & { properties?: Record<string, { type?: unknown }> }).properties ?? {};
+  const properties =
+    (schema as SchemaNode & { properties?: Record<string, { type?: unknown }> }).properties ?? {};
   for (const [key, value] of Object.entries(input)) {
     if (properties[key]?.type === 'integer' && typeof value === 'string' && !/^\d+$/.test(value)) {
       return { keyword: 'type', instancePath: `/${key}`, schemaPath: '', params: {} };
