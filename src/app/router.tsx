@@ -4,6 +4,10 @@ import type { PageRoute, RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { AboutPage } from '../view/about/about-page';
 import { VersionListPage } from '../view/about/version-list-page';
+import { ObjectionDealPage } from '../view/work/objection/objection-deal-page';
+import { ObjectionDetailPage } from '../view/work/objection/objection-detail-page';
+import { ObjectionFilePage } from '../view/work/objection/objection-file-page';
+import { OrderPage } from '../view/work/send/order-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 
@@ -22,12 +26,12 @@ export const screens = {
   search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
   search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
   my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
-  order: (cgshsqdbmPk: string): ReactNode => <RoutePlaceholder name="order" argument={cgshsqdbmPk} />,
+  order: (cgshsqdbmPk: string): ReactNode => <OrderPage cgshsqdbmPk={cgshsqdbmPk} />,
   inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
   objection: (): ReactNode => <RoutePlaceholder name="objection" />,
-  objection_detail: (objection: Objection): ReactNode => <RoutePlaceholder name="objection_detail" argument={objection} />,
-  objection_file: (files: readonly ObjectionFile[]): ReactNode => <RoutePlaceholder name="objection_file" argument={files} />,
-  objection_deal: (id: string): ReactNode => <RoutePlaceholder name="objection_deal" argument={id} />,
+  objection_detail: (objection: Objection): ReactNode => <ObjectionDetailPage objection={objection} />,
+  objection_file: (files: readonly ObjectionFile[]): ReactNode => <ObjectionFilePage files={files} />,
+  objection_deal: (id: string): ReactNode => <ObjectionDealPage id={id} />,
 };
 
 export type RouteName = keyof typeof screens;
