@@ -7,7 +7,9 @@ import { VersionListPage } from '../view/about/version-list-page';
 import { ObjectionDealPage } from '../view/work/objection/objection-deal-page';
 import { ObjectionDetailPage } from '../view/work/objection/objection-detail-page';
 import { ObjectionFilePage } from '../view/work/objection/objection-file-page';
+import { ObjectionPage } from '../view/work/objection/objection-page';
 import { OrderPage } from '../view/work/send/order-page';
+import { SendPage } from '../view/work/send/send-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 
@@ -22,13 +24,13 @@ export const screens = {
   change_pass: (): ReactNode => <RoutePlaceholder name="change_pass" />,
   about: (): ReactNode => <AboutPage />,
   version_list: (): ReactNode => <VersionListPage />,
-  function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
+  function_send: (): ReactNode => <SendPage />,
   search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
   search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
   my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
   order: (cgshsqdbmPk: string): ReactNode => <OrderPage cgshsqdbmPk={cgshsqdbmPk} />,
   inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
-  objection: (): ReactNode => <RoutePlaceholder name="objection" />,
+  objection: (): ReactNode => <ObjectionPage />,
   objection_detail: (objection: Objection): ReactNode => <ObjectionDetailPage objection={objection} />,
   objection_file: (files: readonly ObjectionFile[]): ReactNode => <ObjectionFilePage files={files} />,
   objection_deal: (id: string): ReactNode => <ObjectionDealPage id={id} />,

@@ -10,7 +10,7 @@ export type FileObject = PickedFile;
 /** The quality objections raised against the supplier, page by page, and the supplier's handling of one. */
 export class ObjectionModel extends ViewStateBaseListModel<Objection> {
   /** The confirmed filter values, sent as the request body. */
-  params: Readonly<Record<string, string>> = {};
+  params: Record<string, string> = {};
   /** Share of a handling upload sent so far (0 to 1) while one runs; null otherwise. */
   sendProgress: number | null = null;
   private upload: AbortController | null = null;
