@@ -1,8 +1,11 @@
 // @vitest-environment node
 // The handling upload as the platform server receives it: the client's own
 // request against the local server, read back through the objection list.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/src/test-support/harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/src/app';
 import { Objection, ObjectionData } from '../model/objection';
 import type { PickedFile } from '../model/picked-file';
 import { User } from '../model/user';
@@ -10,7 +13,9 @@ import { setLogSink } from '../util/debug-log';
 import { createHttp } from './http';
 import { HttpRepository } from './http-repository';
 
-let server: TestServer;
+const demo = { phone: '13800138000', password: 'demo1234' };
+const dataDir = mkdtempSync(join(tmpdir(), 'corvane-deal-test-'));
+let server: RunningServer;
 let repository: HttpRepository;
 let restoreLog: (line: string) => void;
 
@@ -18,16 +23,25 @@ const file = (name: string, content: string): PickedFile => ({ name, read: () =>
 
 beforeAll(async () => {
   restoreLog = setLogSink(() => {});
-  server = await startTestServer();
+  server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: ':memory:',
+    dataDir,
+    tokenTtlMs: 60_000,
+    isTestMode: false,
+    demo,
+    passwordHashCost: 1024,
+  });
+  // The client logs in as the app does; each case then handles its own waiting objection.
+  const holder: { user: User | null } = { user: null };
+  repository = new HttpRepository(holder, createHttp({ baseUrl: `${server.url}/app/` }));
+  holder.user = await repository.login(demo.phone, demo.password);
 });
 afterAll(async () => {
   setLogSink(restoreLog);
   await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const user = new User({ loginName: '13800138000', token: await server.login() });
-  repository = new HttpRepository({ user }, createHttp({ baseUrl: `${server.url}/app/` }));
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function objections(): Promise<Objection[]> {
