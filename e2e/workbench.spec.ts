@@ -166,7 +166,8 @@ test('handling with files: progress while sending, then the detail and the list 
   await request.post('/__test/fault', { data: { endpoint: 'chuli', kind: 'delay', delayMs: 4000 } });
   await deal.submit.tap();
   await expect(deal.progress).toBeVisible();
-  await expect(deal.progress).toContainText(/正在提交 \d+%/);
+  // Part of the files has gone out while the server has not yet read on.
+  await expect(deal.progress).toContainText(/^正在提交 [1-9]\d?%$/);
   await shoot(page, 'objection-deal-progress');
   await page.goBack();
   await expect(page.getByText('附件正在上传，确定放弃上传并离开?')).toBeVisible();
@@ -185,6 +186,8 @@ test('handling with files: progress while sending, then the detail and the list 
   const card = list.card(waiting.ddbh);
   await card.scrollIntoViewIfNeeded();
   await expect(list.stamp(card)).toBeVisible();
+  // The reloaded list has moved it among the handled ones.
+  await card.scrollIntoViewIfNeeded();
   await shoot(page, 'objection-list-handled');
 
   // The uploaded files are its attachments now, in order; the PDF is offered to the system.
