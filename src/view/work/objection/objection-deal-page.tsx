@@ -1,6 +1,7 @@
 import { mdiDelete, mdiPlus } from '@mdi/js';
 import { useState } from 'react';
 import { getFilePickerPort } from '../../../platform/file-picker';
+import { useChangeNotifier } from '../../../provider/use-change-notifier';
 import { AppBar, Divider, Icon, IconButton, Page, useBackGuard, useNavigator } from '../../../ui';
 import { debugLog } from '../../../util/debug-log';
 import { YToast } from '../../../util/toast';
@@ -18,6 +19,9 @@ export function ObjectionDealPage({ id }: { id: string }) {
   const [opinion, setOpinion] = useState('');
   const [attachments, setAttachments] = useState<readonly FileObject[]>([]);
   const [isOpinionMissing, setOpinionMissing] = useState(false);
+  // While the upload runs, the files it sends stay as they are.
+  useChangeNotifier(model);
+  const isSending = model.isDealing;
 
   // Leaving while the upload runs abandons it: only after the supplier says so.
   useBackGuard(() => {
@@ -74,13 +78,13 @@ export function ObjectionDealPage({ id }: { id: string }) {
         )}
         <div className="objection-deal__files-head">
           <span>上传附件</span>
-          <IconButton path={mdiPlus} tooltip="添加附件" color="var(--primary)" onClick={pickFiles} />
+          <IconButton path={mdiPlus} tooltip="添加附件" color="var(--primary)" onClick={isSending ? undefined : pickFiles} />
         </div>
         <ul className="objection-deal__files" aria-label="附件">
           {attachments.map((file, index) => (
             // The same file may be picked twice, so rows are told apart by position.
             <li key={index}>
-              <button type="button" className="objection-deal__file" onClick={() => askToRemove(index)}>
+              <button type="button" className="objection-deal__file" disabled={isSending} onClick={() => askToRemove(index)}>
                 <span className="objection-deal__file-name">{file.name}</span>
                 <Icon path={mdiDelete} color="var(--text-secondary)" label="删除" />
               </button>

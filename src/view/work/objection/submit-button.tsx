@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../ui';
+import { dismissAllModals, useNavigator } from '../../../ui';
 import { YToast } from '../../../util/toast';
 import { ProviderWidget } from '../../../view-model/base/provider-widget';
 import type { FileObject, ObjectionModel } from '../../../view-model/objection-model';
@@ -41,6 +41,8 @@ export function SubmitButton({ id, opinion, attachments, model, validate }: Subm
               void m.dealObjection(id, opinion, attachments).then((isDone) => {
                 if (!isDone) return;
                 YToast.show(m.context, '提交成功');
+                // A question to abandon the upload, asked meanwhile, has nothing left to ask about.
+                dismissAllModals();
                 navigator.pop(true);
               });
             }}
