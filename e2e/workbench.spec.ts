@@ -34,6 +34,17 @@ async function openObjections(page: Page): Promise<ObjectionList> {
   return list;
 }
 
+/** Opens the handling screen of a waiting objection that has attachments. */
+async function openDealScreen(page: Page, request: APIRequestContext) {
+  const { waiting } = await seededObjections(request);
+  await openWorkbench(page);
+  const list = await openObjections(page);
+  await list.card(waiting.ddbh).tap();
+  const detail = new ObjectionDetail(page);
+  await detail.dealButton.tap();
+  return { waiting, list, detail, deal: new DealScreen(page) };
+}
+
 const file = (name: string, bytes: number | string, mimeType = 'application/octet-stream') => ({
   name,
   mimeType,
@@ -140,14 +151,7 @@ test('an objection shows its information, attachments and trail, the trail reque
 });
 
 test('handling with files: progress while sending, then the detail and the list show it handled', async ({ page, request }) => {
-  const { waiting } = await seededObjections(request);
-  await openWorkbench(page);
-  const list = await openObjections(page);
-  await list.card(waiting.ddbh).tap();
-  const detail = new ObjectionDetail(page);
-  await detail.dealButton.tap();
-
-  const deal = new DealScreen(page);
+  const { waiting, list, detail, deal } = await openDealScreen(page, request);
   await deal.submit.tap();
   await expect(deal.error).toHaveText('请输入审核意见');
   const uploads = countRequests(page, 'chuli');
@@ -204,12 +208,7 @@ test('handling with files: progress while sending, then the detail and the list 
 });
 
 test('a double tap on "提交" sends one handling', async ({ page, request }) => {
-  const { waiting } = await seededObjections(request);
-  await openWorkbench(page);
-  const list = await openObjections(page);
-  await list.card(waiting.ddbh).tap();
-  await new ObjectionDetail(page).dealButton.tap();
-  const deal = new DealScreen(page);
+  const { deal } = await openDealScreen(page, request);
   await deal.opinion.fill('同意处理');
   await request.post('/__test/fault', { data: { endpoint: 'chuli', kind: 'delay', delayMs: 1000 } });
   const uploads = countRequests(page, 'chuli');
@@ -226,12 +225,7 @@ test('a double tap on "提交" sends one handling', async ({ page, request }) =>
 });
 
 test('a failed handling keeps the opinion and the files, and a new tap sends again', async ({ page, request }) => {
-  const { waiting } = await seededObjections(request);
-  await openWorkbench(page);
-  const list = await openObjections(page);
-  await list.card(waiting.ddbh).tap();
-  await new ObjectionDetail(page).dealButton.tap();
-  const deal = new DealScreen(page);
+  const { waiting, deal } = await openDealScreen(page, request);
   await deal.opinion.fill('  空格也照样提交  ');
   await deal.pick([file('a.txt', 'a', 'text/plain'), file('b.txt', 'b', 'text/plain')]);
   await request.post('/__test/fault', { data: { endpoint: 'chuli', kind: 'failure', message: '服务暂不可用，请稍后重试' } });
@@ -254,13 +248,7 @@ test('a failed handling keeps the opinion and the files, and a new tap sends aga
 });
 
 test('leaving during an upload asks first, and abandoning it leaves the objection waiting', async ({ page, request }) => {
-  const { waiting } = await seededObjections(request);
-  await openWorkbench(page);
-  const list = await openObjections(page);
-  await list.card(waiting.ddbh).tap();
-  const detail = new ObjectionDetail(page);
-  await detail.dealButton.tap();
-  const deal = new DealScreen(page);
+  const { waiting, detail, deal } = await openDealScreen(page, request);
   await deal.opinion.fill('稍后处理');
   await deal.pick([file('大文件.bin', 8 * 1024 * 1024)]);
   await request.post('/__test/fault', { data: { endpoint: 'chuli', kind: 'delay', delayMs: 5000 } });

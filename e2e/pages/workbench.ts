@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { App } from './app';
+import { Finger } from './home-page';
 
 export const DEMO = { phone: '13800138000', password: 'demo1234' };
 
@@ -15,17 +16,9 @@ export async function openWorkbench(page: Page): Promise<App> {
 export async function pullUp(page: Page, list: Locator, whilePulled: () => Promise<void>): Promise<void> {
   const box = await list.boundingBox();
   if (box === null) throw new Error('the list is not on screen');
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const from = box.y + box.height - 60;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 15; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 20 }] });
-    await page.waitForTimeout(16);
-  }
-  await whilePulled();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await new Finger(page).drag({ x, y: from }, { x, y: from - 300 }, 15, whilePulled);
 }
 
 /** Counts the requests the app sends to one endpoint from now on. */

@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import type { OrderCar } from '../../../model/order';
-import { Divider, useNavigator } from '../../../ui';
-import { ProviderWidget } from '../../../view-model/base/provider-widget';
+import { Divider } from '../../../ui';
 import { OrderCarModel } from '../../../view-model/order-detail-models';
-import { SmartRefreshListView } from '../../../widget/smart-refresh-list-view';
+import { OrderLinesTab } from './order-lines-tab';
 import './order-page.css';
 
 /** The title of a vehicle row: the driver with the identity code in full-width parentheses, then the phone. */
@@ -32,19 +30,10 @@ function CarRow({ car }: { car: OrderCar }) {
 
 /** The vehicles and drivers that deliver a delivery order, all in one request. */
 export function OrderCarPage({ cgshsqdbmPk }: { cgshsqdbmPk: string }) {
-  const navigator = useNavigator();
-  const [model] = useState(() => new OrderCarModel({ navigator }, cgshsqdbmPk));
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.initData()}
-      builder={(m) => (
-        <SmartRefreshListView model={m}>
-          {m.list.map((car, index) => (
-            <CarRow key={index} car={car} />
-          ))}
-        </SmartRefreshListView>
-      )}
+    <OrderLinesTab<OrderCar>
+      createModel={(context) => new OrderCarModel(context, cgshsqdbmPk)}
+      renderRow={(car) => <CarRow car={car} />}
     />
   );
 }

@@ -1,9 +1,6 @@
-import { useState } from 'react';
 import type { OrderGoods } from '../../../model/order';
-import { useNavigator } from '../../../ui';
-import { ProviderWidget } from '../../../view-model/base/provider-widget';
 import { OrderGoodsModel } from '../../../view-model/order-detail-models';
-import { SmartRefreshListView } from '../../../widget/smart-refresh-list-view';
+import { OrderLinesTab } from './order-lines-tab';
 import '../work-card.css';
 
 const plain = (value: number | null): string => (value === null ? '' : String(value));
@@ -40,19 +37,10 @@ function GoodsCard({ goods }: { goods: OrderGoods }) {
 
 /** The goods lines of a delivery order, all in one request. */
 export function OrderGoodsPage({ cgshsqdbmPk }: { cgshsqdbmPk: string }) {
-  const navigator = useNavigator();
-  const [model] = useState(() => new OrderGoodsModel({ navigator }, cgshsqdbmPk));
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.initData()}
-      builder={(m) => (
-        <SmartRefreshListView model={m}>
-          {m.list.map((goods, index) => (
-            <GoodsCard key={index} goods={goods} />
-          ))}
-        </SmartRefreshListView>
-      )}
+    <OrderLinesTab<OrderGoods>
+      createModel={(context) => new OrderGoodsModel(context, cgshsqdbmPk)}
+      renderRow={(goods) => <GoodsCard goods={goods} />}
     />
   );
 }
