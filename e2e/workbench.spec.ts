@@ -152,9 +152,10 @@ test('an objection shows its information, attachments and trail, the trail reque
 
 test('handling with files: progress while sending, then the detail and the list show it handled', async ({ page, request }) => {
   const { waiting, list, detail, deal } = await openDealScreen(page, request);
+  const uploads = countRequests(page, 'chuli');
   await deal.submit.tap();
   await expect(deal.error).toHaveText('请输入审核意见');
-  const uploads = countRequests(page, 'chuli');
+  await settle(page);
   expect(uploads.count).toBe(0);
 
   await deal.opinion.fill('已安排换货');
