@@ -4,6 +4,9 @@ import type { PageRoute, RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { AboutPage } from '../view/about/about-page';
 import { VersionListPage } from '../view/about/version-list-page';
+import { BidderPage } from '../view/search/bidder-page';
+import { InvoicePage } from '../view/search/invoice-page';
+import { OverduePage } from '../view/search/overdue-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 
@@ -19,11 +22,11 @@ export const screens = {
   about: (): ReactNode => <AboutPage />,
   version_list: (): ReactNode => <VersionListPage />,
   function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
-  search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
-  search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
+  search_bidder: (): ReactNode => <BidderPage />,
+  search_overdue: (kind: string): ReactNode => <OverduePage overdueFlag={kind} />,
   my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
   order: (cgshsqdbmPk: string): ReactNode => <RoutePlaceholder name="order" argument={cgshsqdbmPk} />,
-  inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
+  inovice: (): ReactNode => <InvoicePage />,
   objection: (): ReactNode => <RoutePlaceholder name="objection" />,
   objection_detail: (objection: Objection): ReactNode => <RoutePlaceholder name="objection_detail" argument={objection} />,
   objection_file: (files: readonly ObjectionFile[]): ReactNode => <RoutePlaceholder name="objection_file" argument={files} />,

@@ -115,12 +115,16 @@ describe('the drawn date picker', () => {
     expect(Number(chosen('年'))).toBeGreaterThan(2023);
   });
 
-  it('a mouse-wheel notch turns one row', () => {
+  it('each mouse-wheel notch turns one row; small touchpad deltas add up to rows', () => {
     showPicker(new Date(2020, 4, 7));
     const month = screen.getByRole('listbox', { name: '月' });
-    fireEvent.wheel(month, { deltaY: 100, deltaMode: 0 });
-    fireEvent.wheel(month, { deltaY: 100, deltaMode: 0 });
-    pass(800);
+    for (const deltaY of [100, 50, -120]) fireEvent.wheel(month, { deltaY, deltaMode: 0 });
+    fireEvent.wheel(month, { deltaY: 3, deltaMode: 1 });
+    pass(400);
     expect(chosen('月')).toBe('7');
+
+    for (let i = 0; i < 10; i++) fireEvent.wheel(month, { deltaY: 20, deltaMode: 0 });
+    pass(800);
+    expect(chosen('月')).toBe('9');
   });
 });

@@ -22,8 +22,9 @@ const FLING_MS = 280;
 const TAP_SLOP = 5;
 // Resistance past the first and last row.
 const EDGE_RESISTANCE = 0.35;
-// A mouse-wheel notch (100 px) turns one row.
+// A mouse-wheel notch (about 100 px, less on dense screens) turns one row.
 const WHEEL_PIXELS_PER_ROW = 100;
+const NOTCH_PIXELS = 40;
 const WHEEL_SETTLE_MS = 150;
 const STEP_MS = 150;
 
@@ -73,10 +74,16 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     let settle: ReturnType<typeof setTimeout> | null = null;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
+      const magnitude = Math.abs(event.deltaY);
+      if (magnitude === 0) return;
+      // A mouse notch (or a line or page step) turns whole rows; a touchpad's small deltas add up.
+      if (event.deltaMode !== 0 || magnitude >= NOTCH_PIXELS) {
+        const rowsTurned = Math.sign(event.deltaY) * Math.max(1, Math.round(magnitude / WHEEL_PIXELS_PER_ROW));
+        void controller.animateToItem(controller.targetItem + rowsTurned, STEP_MS);
+        return;
+      }
       controller.stop();
-      const rowsTurned =
-        event.deltaMode === 0 ? event.deltaY / WHEEL_PIXELS_PER_ROW : Math.sign(event.deltaY);
-      const next = controller.offset + rowsTurned * itemExtent;
+      const next = controller.offset + (event.deltaY / WHEEL_PIXELS_PER_ROW) * itemExtent;
       controller.setOffset(Math.min(Math.max(next, 0), controller.maxOffset));
       if (settle !== null) clearTimeout(settle);
       settle = setTimeout(() => {
