@@ -247,7 +247,7 @@ test('a settlement opens its settlement document', async ({ page }) => {
   await hub.cell('待开票').click();
   const list = new FilteredList(page, topScreen(page));
   await expect(list.cards.first()).toBeVisible();
-  const reply = page.waitForResponse(isQuery('findWkpInfo'));
+  const reply = page.waitForResponse((response) => isQuery('findWkpInfo')(response.request()));
   await list.filterButton.click();
   await list.confirm.click();
   const first = ((await (await reply).json()) as { resultData: { rows: { reportUrl: string }[] } }).resultData.rows[0];
