@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { daysBefore, formatDate } from '../src/util/date-format';
 import { App, shoot } from './pages/app';
+import { Finger } from './pages/home-page';
 import { FilteredList, QueryHub } from './pages/query-pages';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
@@ -197,9 +198,16 @@ test('the award tabs keep their own filters, pages and scroll', async ({ page })
   await expect(tenders.cards.first()).toBeVisible();
   await shoot(page, 'query-award-second-tab');
 
-  await tab('询比价').click();
+  // A sideways swipe goes back; the larger label stays with the tab last tapped.
+  const box = await tenders.list.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  await new Finger(page).drag({ x: box.x + 60, y: box.y + 300 }, { x: box.x + box.width - 40, y: box.y + 310 });
   await expect(tab('询比价')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('招议标')).toHaveCSS('font-size', '20px');
+  await expect(inquiries.backToTop).toBeVisible();
   expect(await inquiries.scrollOffset()).toBe(offset);
+  await tab('询比价').click();
+  await expect(tab('询比价')).toHaveCSS('font-size', '20px');
   await inquiries.backToTop.click();
   await expect.poll(() => inquiries.scrollOffset()).toBe(0);
   await inquiries.open();
