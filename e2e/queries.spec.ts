@@ -184,14 +184,9 @@ test('the award tabs keep their own filters, pages and scroll', async ({ page })
   await expect(inquiries.backToTop).toBeVisible();
   const offset = await inquiries.scrollOffset();
 
-  const tenderLoad = await requestOf(page, 'findInquiry', async () => {
-    // The second tab loaded with the page; a pull on it asks again with its own filters.
-    await tab('招议标').click();
-    await expect(tab('招议标')).toHaveAttribute('aria-selected', 'true');
-    await expect(tenders.cards.first()).toBeVisible();
-    await tenders.open();
-    await tenders.confirm.click();
-  });
+  // The second tab is built, and loads with its own filters, when first shown.
+  const tenderLoad = await requestOf(page, 'findInquiry', () => tab('招议标').click());
+  await expect(tab('招议标')).toHaveAttribute('aria-selected', 'true');
   expect(JSON.parse(tenderLoad.body)).toMatchObject({ isContract: '', zybtype: '1' });
   await expect(tab('招议标')).toHaveCSS('font-size', '20px');
   await expect(tab('询比价')).toHaveCSS('font-size', '16px');
@@ -206,12 +201,18 @@ test('the award tabs keep their own filters, pages and scroll', async ({ page })
   await expect(tab('招议标')).toHaveCSS('font-size', '20px');
   await expect(inquiries.backToTop).toBeVisible();
   expect(await inquiries.scrollOffset()).toBe(offset);
+  const reloads: string[] = [];
+  page.on('request', (request) => void (isQuery('findInquiry')(request) && reloads.push(request.url())));
   await tab('询比价').click();
   await expect(tab('询比价')).toHaveCSS('font-size', '20px');
   await inquiries.backToTop.click();
   await expect.poll(() => inquiries.scrollOffset()).toBe(0);
   await inquiries.open();
   await expect(inquiries.option('未签')).toHaveAttribute('aria-pressed', 'true');
+  await inquiries.mask.click({ position: { x: 200, y: 700 } });
+  await tab('招议标').click();
+  await expect(tenders.cards.first()).toBeVisible();
+  expect(reloads).toEqual([]);
 });
 
 test('the date wheels turn by keys and the mouse wheel; 取消 keeps the date', async ({ page }) => {
@@ -286,4 +287,24 @@ test('delivery lines show their own due state in its colour, overdue ones with t
     await topScreen(page).getByRole('button', { name: '返回' }).first().click();
     await expect(hub.cell(label)).toBeVisible();
   }
+});
+
+test('a failing query says so and keeps the filter bar and what was typed', async ({ page, request }) => {
+  const { list } = await openAwards(page);
+  const [material] = await titleOf(list);
+  const app = new App(page);
+  await request.post('/__test/fault', { data: { endpoint: 'findInquiry', kind: 'http500' } });
+
+  await list.open();
+  await list.textField('物资名称').fill(material);
+  await list.confirm.click();
+
+  await expect(app.toast).toBeVisible();
+  await expect(list.emptyText).toBeVisible();
+  await shoot(page, 'query-award-failed');
+  await list.open();
+  await expect(list.textField('物资名称')).toHaveValue(material);
+  const sent = await requestOf(page, 'findInquiry', () => list.confirm.click());
+  expect(JSON.parse(sent.body)).toMatchObject({ wzmc: material });
+  await expect(list.cards.first()).toBeVisible();
 });

@@ -12,6 +12,12 @@ const TABS = ['询比价', '招议标'] as const;
 export function BidderPage() {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const [current, setCurrent] = useState(0);
+  // A tab is built when first shown, then kept with its filters, pages and scroll.
+  const [shown, setShown] = useState<readonly number[]>([0]);
+  const show = (index: number) => {
+    setCurrent(index);
+    setShown((before) => (before.includes(index) ? before : [...before, index]));
+  };
   // The larger label follows the tab last chosen by a tap; a swipe moves only the indicator.
   const [tapped, setTapped] = useState(0);
 
@@ -27,7 +33,7 @@ export function BidderPage() {
           style={{ fontSize: index === tapped ? 20 : 16 }}
           onClick={() => {
             setTapped(index);
-            setCurrent(index);
+            show(index);
             swiper?.slideTo(index);
           }}
         >
@@ -43,13 +49,13 @@ export function BidderPage() {
       <Swiper
         className="bidder-page__pages"
         onSwiper={setSwiper}
-        onSlideChange={(instance) => setCurrent(instance.activeIndex)}
+        onSlideChange={(instance) => show(instance.activeIndex)}
         // The filter panel and the date wheels keep sideways drags to themselves.
         noSwipingSelector=".filtered-list__panel, .filtered-list__mask"
       >
         {TABS.map((label, index) => (
           <SwiperSlide key={label} className="bidder-page__page" role="tabpanel" aria-label={label} inert={index !== current}>
-            <BidderItemPage tenderKind={index === 0 ? 0 : 1} />
+            {shown.includes(index) && <BidderItemPage tenderKind={index === 0 ? 0 : 1} />}
           </SwiperSlide>
         ))}
       </Swiper>
