@@ -97,8 +97,22 @@ describe('the drawn date picker', () => {
     const row = within(day).getByText('12');
     fireEvent.pointerDown(row, { pointerId: 2, clientY: 100 });
     fireEvent.pointerUp(row, { pointerId: 2, clientY: 100 });
+    fireEvent.click(row);
     pass(700);
     expect(chosen('日')).toBe('12');
+
+    // A drag that ends over a row settles by the drag alone.
+    fireEvent.pointerDown(day, { pointerId: 3, clientY: 300 });
+    for (let step = 1; step <= 4; step++) {
+      pass(200);
+      fireEvent.pointerMove(day, { pointerId: 3, clientY: 300 + step * 7 });
+    }
+    pass(200);
+    const under = within(day).getByText('8');
+    fireEvent.pointerUp(under, { pointerId: 3, clientY: 328 });
+    fireEvent.click(under);
+    pass(700);
+    expect(chosen('日')).toBe('11');
   });
 
   it('a quick flick carries on past where the finger let go', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { useChangeNotifier } from '../provider/use-change-notifier';
 import type { WheelController } from './wheel-controller';
 import './wheel.css';
@@ -57,6 +57,8 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
   const baseId = useId();
   const element = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  // A drag that ends over a row is no tap on it.
+  const isClickSwallowed = useRef(false);
 
   useLayoutEffect(() => {
     controller.itemCount = rows.length;
@@ -108,6 +110,7 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     controller.stop();
     controller.isDragging = true;
+    isClickSwallowed.current = false;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = {
       pointerId: event.pointerId,
@@ -137,11 +140,11 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     drag.current = null;
     controller.isDragging = false;
     if (!current.isMoved) {
-      const row = (event.target as Element).closest?.('[data-row]')?.getAttribute('data-row');
-      if (row != null) void controller.animateToItem(Number(row), settleDuration(Number(row) - controller.selectedItem));
-      else snapFrom(controller.offset);
+      // A tap: the click that follows picks the row, or the wheel settles where it is.
+      snapFrom(controller.offset);
       return;
     }
+    isClickSwallowed.current = true;
     const first = current.samples[0];
     const elapsed = performance.now() - first.t;
     // Finger up moves the rows up, towards later rows: the offset grows.
@@ -154,6 +157,17 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     drag.current = null;
     controller.isDragging = false;
     snapFrom(controller.offset);
+  };
+
+  // Taps, and the clicks of assistive technology, choose the row they land on.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (isClickSwallowed.current) {
+      isClickSwallowed.current = false;
+      return;
+    }
+    const row = (event.target as Element).closest?.('[data-row]')?.getAttribute('data-row');
+    if (row == null) return;
+    void controller.animateToItem(Number(row), settleDuration(Number(row) - controller.selectedItem));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -228,6 +242,7 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onClick={onClick}
       onKeyDown={onKeyDown}
     >
       {drawn}
