@@ -145,7 +145,10 @@ test('edits closed with the mask or reset are kept but not sent; the list stays 
   await expect(list.textField('规格型号')).toHaveValue('');
   await expect(list.dateField('开始时间')).toHaveText(monthAgo());
   await expect(list.dateField('结束时间')).toHaveText(today());
-  await list.mask.click({ position: { x: 200, y: 700 } });
+  // Back closes the panel first, and leaves the screen only afterwards.
+  await page.goBack();
+  await expect(list.panel).toHaveCount(0);
+  await expect(list.filterButton).toBeVisible();
 
   expect(requests).toEqual([]);
   expect(await list.cards.allTextContents()).toEqual(before);
