@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { daysBefore, formatDate } from '../src/util/date-format';
-import { App, shoot } from './pages/app';
+import { App, settle, shoot } from './pages/app';
 import { Finger } from './pages/home-page';
 import { FilteredList, QueryHub } from './pages/query-pages';
 
@@ -263,6 +263,16 @@ test('a settlement opens its settlement document', async ({ page }) => {
   await list.filterButton.click();
   await list.confirm.click();
   const first = ((await (await reply).json()) as { resultData: { rows: { reportUrl: string }[] } }).resultData.rows[0];
+
+  // At the end of the list the last card sits wholly above the back-to-top button.
+  await list.list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(list.backToTop).toBeVisible();
+  await settle(page);
+  const [button, lastCard] = [await list.backToTop.boundingBox(), await list.cards.last().boundingBox()];
+  if (button === null || lastCard === null) throw new Error('button or card not on screen');
+  expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(button.y);
+  await list.backToTop.click();
+  await expect.poll(() => list.scrollOffset()).toBe(0);
 
   await list.cards.first().click();
 
