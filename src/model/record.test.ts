@@ -148,9 +148,10 @@ describe('field rules', () => {
     expect(bidder.toJson().hsdj).toBe(price);
   });
 
-  it('a Bidder without prices decodes with them empty, in a page of priced awards', () => {
-    const page = BidderData.fromJson({ total: 2, rows: [{ hszj: 1 }, { hsdj: null, hszj: '2.5' }] });
+  it('a Bidder whose price is missing or null decodes with it empty, beside priced awards', () => {
+    const page = BidderData.fromJson({ total: 3, rows: [{ hsdj: 3, hszj: 6 }, { hszj: 1 }, { hsdj: null, hszj: '2.5' }] });
     expect(page.rows?.map((bidder) => [bidder.hsdj, bidder.hszj])).toEqual([
+      [3, 6],
       [null, 1],
       [null, 2.5],
     ]);
