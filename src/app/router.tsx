@@ -5,6 +5,9 @@ import { debugLog } from '../util/debug-log';
 import { describeValue } from '../util/describe-value';
 import { AboutPage } from '../view/about/about-page';
 import { VersionListPage } from '../view/about/version-list-page';
+import { BidderPage } from '../view/search/bidder-page';
+import { InvoicePage } from '../view/search/invoice-page';
+import { OverduePage } from '../view/search/overdue-page';
 import { ObjectionDealPage } from '../view/work/objection/objection-deal-page';
 import { ObjectionDetailPage } from '../view/work/objection/objection-detail-page';
 import { ObjectionFilePage } from '../view/work/objection/objection-file-page';
@@ -26,11 +29,11 @@ export const screens = {
   about: (): ReactNode => <AboutPage />,
   version_list: (): ReactNode => <VersionListPage />,
   function_send: (): ReactNode => <SendPage />,
-  search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
-  search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
+  search_bidder: (): ReactNode => <BidderPage />,
+  search_overdue: (kind: string): ReactNode => <OverduePage overdueFlag={kind} />,
   my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
   order: (cgshsqdbmPk: string): ReactNode => <OrderPage cgshsqdbmPk={cgshsqdbmPk} />,
-  inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
+  inovice: (): ReactNode => <InvoicePage />,
   objection: (): ReactNode => <ObjectionPage />,
   objection_detail: (objection: Objection): ReactNode => <ObjectionDetailPage objection={objection} />,
   objection_file: (files: readonly ObjectionFile[]): ReactNode => <ObjectionFilePage files={files} />,

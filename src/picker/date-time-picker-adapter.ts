@@ -1,3 +1,4 @@
+import { formatDateTime } from '../util/date-format';
 import { PickerAdapter } from './picker-adapter';
 import { PickerLocalizations } from './picker-localizations';
 
@@ -38,10 +39,6 @@ const columnLabels: Readonly<Record<ColumnKind, string>> = {
 /** Two digits: 0 to 9 with a leading "0", larger numbers as they are. */
 export function intToStr(value: number): string {
   return value > 9 ? String(value) : `0${value}`;
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
 }
 
 // setFullYear keeps years below 100 as written (the Date constructor would add 1900).
@@ -246,9 +243,6 @@ export class DateTimePickerAdapter extends PickerAdapter {
   }
 
   override getText(): string {
-    const v = this.current;
-    const date = `${pad(v.getFullYear(), 4)}-${pad(v.getMonth() + 1, 2)}-${pad(v.getDate(), 2)}`;
-    const time = `${pad(v.getHours(), 2)}:${pad(v.getMinutes(), 2)}:${pad(v.getSeconds(), 2)}.${pad(v.getMilliseconds(), 3)}`;
-    return `${date} ${time}`;
+    return formatDateTime(this.current);
   }
 }

@@ -97,8 +97,22 @@ describe('the drawn date picker', () => {
     const row = within(day).getByText('12');
     fireEvent.pointerDown(row, { pointerId: 2, clientY: 100 });
     fireEvent.pointerUp(row, { pointerId: 2, clientY: 100 });
+    fireEvent.click(row);
     pass(700);
     expect(chosen('日')).toBe('12');
+
+    // A drag that ends over a row settles by the drag alone.
+    fireEvent.pointerDown(day, { pointerId: 3, clientY: 300 });
+    for (let step = 1; step <= 4; step++) {
+      pass(200);
+      fireEvent.pointerMove(day, { pointerId: 3, clientY: 300 + step * 7 });
+    }
+    pass(200);
+    const under = within(day).getByText('8');
+    fireEvent.pointerUp(under, { pointerId: 3, clientY: 328 });
+    fireEvent.click(under);
+    pass(700);
+    expect(chosen('日')).toBe('11');
   });
 
   it('a quick flick carries on past where the finger let go', () => {
@@ -115,12 +129,16 @@ describe('the drawn date picker', () => {
     expect(Number(chosen('年'))).toBeGreaterThan(2023);
   });
 
-  it('a mouse-wheel notch turns one row', () => {
+  it('each mouse-wheel notch turns one row; small touchpad deltas add up to rows', () => {
     showPicker(new Date(2020, 4, 7));
     const month = screen.getByRole('listbox', { name: '月' });
-    fireEvent.wheel(month, { deltaY: 100, deltaMode: 0 });
-    fireEvent.wheel(month, { deltaY: 100, deltaMode: 0 });
-    pass(800);
+    for (const deltaY of [100, 50, -120]) fireEvent.wheel(month, { deltaY, deltaMode: 0 });
+    fireEvent.wheel(month, { deltaY: 3, deltaMode: 1 });
+    pass(400);
     expect(chosen('月')).toBe('7');
+
+    for (let i = 0; i < 10; i++) fireEvent.wheel(month, { deltaY: 20, deltaMode: 0 });
+    pass(800);
+    expect(chosen('月')).toBe('9');
   });
 });

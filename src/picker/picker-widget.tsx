@@ -8,13 +8,11 @@ import './picker.css';
 /** The picker as drawn: its wheels in one row, nothing above or below. */
 export function PickerWidget({ picker }: { readonly picker: Picker }) {
   const [state] = useState(() => new PickerWidgetState(picker));
-  const version = useChangeNotifier(state);
+  useChangeNotifier(state);
   const columns = state.buildViews();
 
-  useEffect(() => {
-    state.scheduleReclamps(columns);
-    // Every drawing checks again; `version` changes with each one.
-  }, [state, columns, version]);
+  // After every drawing: a wheel left past its rows moves back shortly.
+  useEffect(() => state.scheduleReclamps(columns));
 
   useEffect(() => () => state.cancelPending(), [state]);
 

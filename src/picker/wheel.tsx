@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { useChangeNotifier } from '../provider/use-change-notifier';
 import type { WheelController } from './wheel-controller';
 import './wheel.css';
@@ -22,8 +22,9 @@ const FLING_MS = 280;
 const TAP_SLOP = 5;
 // Resistance past the first and last row.
 const EDGE_RESISTANCE = 0.35;
-// A mouse-wheel notch (100 px) turns one row.
+// A mouse-wheel notch (about 100 px, less on dense screens) turns one row.
 const WHEEL_PIXELS_PER_ROW = 100;
+const NOTCH_PIXELS = 40;
 const WHEEL_SETTLE_MS = 150;
 const STEP_MS = 150;
 
@@ -56,6 +57,8 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
   const baseId = useId();
   const element = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  // A drag that ends over a row is no tap on it.
+  const isClickSwallowed = useRef(false);
 
   useLayoutEffect(() => {
     controller.itemCount = rows.length;
@@ -73,10 +76,16 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     let settle: ReturnType<typeof setTimeout> | null = null;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
+      const magnitude = Math.abs(event.deltaY);
+      if (magnitude === 0) return;
+      // A mouse notch (or a line or page step) turns whole rows; a touchpad's small deltas add up.
+      if (event.deltaMode !== 0 || magnitude >= NOTCH_PIXELS) {
+        const rowsTurned = Math.sign(event.deltaY) * Math.max(1, Math.round(magnitude / WHEEL_PIXELS_PER_ROW));
+        void controller.animateToItem(controller.targetItem + rowsTurned, STEP_MS);
+        return;
+      }
       controller.stop();
-      const rowsTurned =
-        event.deltaMode === 0 ? event.deltaY / WHEEL_PIXELS_PER_ROW : Math.sign(event.deltaY);
-      const next = controller.offset + rowsTurned * itemExtent;
+      const next = controller.offset + (event.deltaY / WHEEL_PIXELS_PER_ROW) * itemExtent;
       controller.setOffset(Math.min(Math.max(next, 0), controller.maxOffset));
       if (settle !== null) clearTimeout(settle);
       settle = setTimeout(() => {
@@ -101,6 +110,7 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     controller.stop();
     controller.isDragging = true;
+    isClickSwallowed.current = false;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = {
       pointerId: event.pointerId,
@@ -130,11 +140,11 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     drag.current = null;
     controller.isDragging = false;
     if (!current.isMoved) {
-      const row = (event.target as Element).closest?.('[data-row]')?.getAttribute('data-row');
-      if (row != null) void controller.animateToItem(Number(row), settleDuration(Number(row) - controller.selectedItem));
-      else snapFrom(controller.offset);
+      // A tap: the click that follows picks the row, or the wheel settles where it is.
+      snapFrom(controller.offset);
       return;
     }
+    isClickSwallowed.current = true;
     const first = current.samples[0];
     const elapsed = performance.now() - first.t;
     // Finger up moves the rows up, towards later rows: the offset grows.
@@ -147,6 +157,17 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
     drag.current = null;
     controller.isDragging = false;
     snapFrom(controller.offset);
+  };
+
+  // Taps, and the clicks of assistive technology, choose the row they land on.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (isClickSwallowed.current) {
+      isClickSwallowed.current = false;
+      return;
+    }
+    const row = (event.target as Element).closest?.('[data-row]')?.getAttribute('data-row');
+    if (row == null) return;
+    void controller.animateToItem(Number(row), settleDuration(Number(row) - controller.selectedItem));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -221,6 +242,7 @@ export function Wheel({ controller, rows, label, height, itemExtent, diameterRat
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onClick={onClick}
       onKeyDown={onKeyDown}
     >
       {drawn}

@@ -8,6 +8,12 @@ export function formatDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+/** The local date and time of `date`, to the millisecond: yyyy-MM-dd HH:mm:ss.SSS (or with "T" between). */
+export function formatDateTime(date: Date, separator: ' ' | 'T' = ' '): string {
+  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+  return `${formatDate(date)}${separator}${time}`;
+}
+
 /** `date` moved back by whole days of 24 hours. */
 export function daysBefore(date: Date, days: number): Date {
   return new Date(date.getTime() - days * 24 * 60 * 60 * 1000);

@@ -1,18 +1,9 @@
+import { formatDateTime } from '../../util/date-format';
 import { ParamItemModel } from './param-item-model';
 
 /** The kinds of filter parameter. */
 export const ParamFlag = { options: 0, date: 1, text: 2 } as const;
 export type ParamFlag = (typeof ParamFlag)[keyof typeof ParamFlag];
-
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
-
-/** A local date-time without zone, for the parameter's JSON form. */
-function dateTimeText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 /**
  * One filter parameter: its request key, label, kind and current value (the
@@ -70,7 +61,7 @@ export class SearchParamModel {
     json.paramCode = this.paramCode;
     json.paramName = this.paramName;
     json.dateSelectorType = null;
-    json.selectValue = this.selectValue instanceof Date ? dateTimeText(this.selectValue) : this.selectValue;
+    json.selectValue = this.selectValue instanceof Date ? formatDateTime(this.selectValue, 'T') : this.selectValue;
     return json;
   }
 }

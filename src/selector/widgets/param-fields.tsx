@@ -1,4 +1,6 @@
+import { mdiCalendarMonthOutline } from '@mdi/js';
 import { useId, useReducer } from 'react';
+import { Icon } from '../../ui';
 import { formatDate } from '../../util/date-format';
 import type { DropMenuHeaderProvider } from '../model/drop-menu-header-provider';
 import { markSelected, tapOption } from '../model/option-group';
@@ -47,7 +49,8 @@ export function ParamTime({ param, onChanged }: { readonly param: SearchParamMod
   };
   return (
     <button type="button" className="drop-menu-panel__date" aria-label={`${param.paramName} ${formatDate(param.dateValue)}`} onClick={() => void pick()}>
-      {formatDate(param.dateValue)}
+      <span className="drop-menu-panel__date-text">{formatDate(param.dateValue)}</span>
+      <Icon path={mdiCalendarMonthOutline} size={20} color="var(--text-secondary)" />
     </button>
   );
 }

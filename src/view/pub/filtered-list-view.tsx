@@ -11,7 +11,7 @@ import { debugLog } from '../../util/debug-log';
 import type { ViewStateBaseListModel } from '../../view-model/base/view-state-base-list-model';
 import type { ScreenContext } from '../../view-model/base/screen-context';
 import { ProviderWidget3 } from '../../view-model/base/provider-widget';
-import { BackToTopButton } from '../../widget/back-to-top-button';
+import { BackToTopButton, backToTopInset } from '../../widget/back-to-top-button';
 import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
 import './filtered-list-view.css';
 
@@ -88,7 +88,7 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
         }}
         builder={(list, store) => (
           <>
-            <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header}>
+            <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
               {header}
               {list.list.map((row, index) => (
                 // Pages may overlap when records change meanwhile: positions are the keys.
