@@ -270,7 +270,7 @@ test('a delivery order shows its goods and vehicles; the tabs keep their lists a
   await openWorkbench(page);
   const orders = countRequests(page, 'findGyCgshsqd');
   await page.getByRole('button', { name: '送货' }).tap();
-  const cards = page.locator('.work-card');
+  const cards = page.locator('.record-card');
   await expect(cards.first()).toBeVisible();
   const body = JSON.parse(orders.bodies[0]) as Record<string, string>;
   expect(Object.keys(body)).toEqual(['startTime', 'endTime', 'wzmc', 'shsqdbh', 'shhlxr']);
@@ -285,7 +285,7 @@ test('a delivery order shows its goods and vehicles; the tabs keep their lists a
   const goodsTab = page.getByRole('tab', { name: '物资信息' });
   const carsTab = page.getByRole('tab', { name: '送货车辆信息' });
   await expect(page.locator('.ui-app-bar__title', { hasText: '物资与车辆信息' })).toBeVisible();
-  const goodsCards = page.locator('.order-page__view .work-card');
+  const goodsCards = page.locator('.order-page__view .record-card');
   await expect(goodsCards.first()).toBeVisible();
   await expect(goodsCards.first()).toContainText(/数量：\d+\S*/);
   await shoot(page, 'order-goods');

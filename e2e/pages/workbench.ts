@@ -78,7 +78,7 @@ export class FilteredList {
 /** The objection list. */
 export class ObjectionList extends FilteredList {
   constructor(page: Page) {
-    super(page, page.locator('.objection-card'));
+    super(page, page.locator('.record-card'));
   }
 
   card(orderNumber: string): Locator {

@@ -37,7 +37,8 @@ export function TabViews({ index, onIndexChange, views }: TabViewsProps) {
       onSlideChange={(instance) => onIndexChange(instance.activeIndex)}
     >
       {views.map((view, position) => (
-        <SwiperSlide key={position} className="ui-tab-views__view">
+        // A view beside the shown one takes no focus and no taps.
+        <SwiperSlide key={position} className="ui-tab-views__view" role="tabpanel" inert={position !== index}>
           {shown.has(position) ? view : null}
         </SwiperSlide>
       ))}

@@ -9,6 +9,9 @@ import { carTitle } from './send/order-car-page';
 import { OrderCard, applicant } from './send/order-card';
 import { goodsCardLines } from './send/order-goods-page';
 
+const lines = (container: HTMLElement) =>
+  [...container.querySelectorAll('.record-card__title, .record-card__line')].map((line) => line.textContent);
+
 describe('the objection card', () => {
   it.each<[string | null, boolean]>([
     ['0', false],
@@ -24,8 +27,7 @@ describe('the objection card', () => {
     const onTap = vi.fn();
     const objection = new Objection({ sbmc: '机械密封', ggxh: '104-35', gys: 'Tellmar', ddbh: 'DD1', ysyylx: '尺寸偏差', xxms: '超差', status: '2' });
     const { container, rerender } = render(<ObjectionCard objection={objection} position={3} total={57} onTap={onTap} />);
-    const lines = [...container.querySelectorAll('.work-card > span')].map((line) => line.textContent);
-    expect(lines).toEqual(['机械密封', '104-35', '供应商：Tellmar', '订单编号：DD1', '采购员：', '异议类型：尺寸偏差', '说明：超差3/57', '']);
+    expect(lines(container)).toEqual(['机械密封', '104-35', '供应商：Tellmar', '订单编号：DD1', '采购员：', '异议类型：尺寸偏差', '说明：超差3/57']);
     expect(screen.getByRole('img', { name: '已处理' })).toBeInTheDocument();
 
     rerender(<ObjectionCard objection={new Objection({ ...objection, status: '0' })} position={3} total={57} onTap={onTap} />);
@@ -48,7 +50,7 @@ describe('the delivery order card', () => {
   it('joins the contacts with " - " and ends with the remark and the counter', () => {
     const order = new Order({ gysmc: 'Tellmar', shsqdbh: 'SHSQ1', gyslxr: '王建国', gyslxfs: '138', shhlxr: '陈静', shhdz: '一号仓库', shsqfs: '0', bz: '分两车' });
     const { container } = render(<OrderCard order={order} position={20} total={20} onTap={() => {}} />);
-    expect([...container.querySelectorAll('.work-card > span')].map((line) => line.textContent)).toEqual([
+    expect(lines(container)).toEqual([
       'Tellmar',
       'SHSQ1王建国 - 138',
       '收货人：陈静 - ',

@@ -1,6 +1,6 @@
 import type { Objection } from '../../../model/objection';
-import '../work-card.css';
-import './objection-card.css';
+import dealImage from '../../../res/images/deal.png';
+import { CardLine, CardTitle, RecordCard } from '../../../widget/record-card';
 
 /** Only the exact text "0" means the objection still waits for the supplier; anything else, or none, is handled. */
 export function isHandled(objection: Objection): boolean {
@@ -27,19 +27,15 @@ export type ObjectionCardProps = {
 
 export function ObjectionCard({ objection, position, total, onTap }: ObjectionCardProps) {
   return (
-    <button type="button" className="work-card objection-card" onClick={onTap}>
-      <span className="work-card__title">{objection.sbmc ?? ''}</span>
-      <span className="work-card__subtitle">{objection.ggxh ?? ''}</span>
+    <RecordCard stamp={isHandled(objection) ? dealImage : undefined} stampLabel="已处理" onClick={onTap}>
+      <CardTitle>{objection.sbmc ?? ''}</CardTitle>
+      <CardLine isMuted isClamped>
+        {objection.ggxh ?? ''}
+      </CardLine>
       {objectionCardLines(objection).map((line, index) => (
-        <span key={index} className="work-card__line">
-          {line}
-        </span>
+        <CardLine key={index}>{line}</CardLine>
       ))}
-      <span className="work-card__split">
-        <span className="work-card__line">{`说明：${objection.xxms ?? ''}`}</span>
-        <span className="work-card__grey">{`${position}/${total}`}</span>
-      </span>
-      {isHandled(objection) && <span className="objection-card__stamp" role="img" aria-label="已处理" />}
-    </button>
+      <CardLine end={`${position}/${total}`} isEndMuted>{`说明：${objection.xxms ?? ''}`}</CardLine>
+    </RecordCard>
   );
 }

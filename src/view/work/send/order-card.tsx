@@ -1,5 +1,5 @@
 import type { Order } from '../../../model/order';
-import '../work-card.css';
+import { CardLine, CardTitle, RecordCard } from '../../../widget/record-card';
 
 /** Only "0" means the supplier applied; any other value, or none, means the buyer did. */
 export function applicant(order: Order): string {
@@ -26,21 +26,15 @@ export type OrderCardProps = {
 
 export function OrderCard({ order, position, total, onTap }: OrderCardProps) {
   return (
-    <button type="button" className="work-card" onClick={onTap}>
-      <span className="work-card__title">{order.gysmc ?? ''}</span>
-      <span className="work-card__split work-card__grey">
-        <span className="work-card__clip">{order.shsqdbh ?? ''}</span>
-        <span>{`${order.gyslxr ?? ''} - ${order.gyslxfs ?? ''}`}</span>
-      </span>
+    <RecordCard onClick={onTap}>
+      <CardTitle>{order.gysmc ?? ''}</CardTitle>
+      <CardLine isMuted isClamped isEndMuted end={`${order.gyslxr ?? ''} - ${order.gyslxfs ?? ''}`}>
+        {order.shsqdbh ?? ''}
+      </CardLine>
       {orderCardLines(order).map((line, index) => (
-        <span key={index} className="work-card__line">
-          {line}
-        </span>
+        <CardLine key={index}>{line}</CardLine>
       ))}
-      <span className="work-card__split">
-        <span className="work-card__line">{`备注：${order.bz ?? ''}`}</span>
-        <span className="work-card__grey">{`${position}/${total}`}</span>
-      </span>
-    </button>
+      <CardLine end={`${position}/${total}`} isEndMuted>{`备注：${order.bz ?? ''}`}</CardLine>
+    </RecordCard>
   );
 }

@@ -1,7 +1,7 @@
 import type { OrderGoods } from '../../../model/order';
 import { OrderGoodsModel } from '../../../view-model/order-detail-models';
 import { OrderLinesTab } from './order-lines-tab';
-import '../work-card.css';
+import { CardLine, CardTitle, RecordCard } from '../../../widget/record-card';
 
 const plain = (value: number | null): string => (value === null ? '' : String(value));
 
@@ -18,20 +18,20 @@ export function goodsCardLines(goods: OrderGoods) {
 function GoodsCard({ goods }: { goods: OrderGoods }) {
   const card = goodsCardLines(goods);
   return (
-    <div className="work-card">
-      <span className="work-card__title">{card.title}</span>
-      <span className="work-card__subtitle">{card.subtitle}</span>
+    <RecordCard>
+      <CardTitle>{card.title}</CardTitle>
+      <CardLine isMuted isClamped>
+        {card.subtitle}
+      </CardLine>
       {card.grey.map((line) => (
-        <span key={line} className="work-card__line work-card__grey">
+        <CardLine key={line} isMuted>
           {line}
-        </span>
+        </CardLine>
       ))}
       {card.lines.map((line) => (
-        <span key={line} className="work-card__line">
-          {line}
-        </span>
+        <CardLine key={line}>{line}</CardLine>
       ))}
-    </div>
+    </RecordCard>
   );
 }
 
