@@ -239,6 +239,14 @@ test('the date wheels turn by keys and the mouse wheel; 取消 keeps the date', 
   await dialog.cancel.click();
   await expect(dialog.root).toHaveCount(0);
   await expect(list.dateField('结束时间')).toHaveText(today());
+
+  // Back closes the dialog alone, changing nothing.
+  await list.dateField('结束时间').click();
+  await dialog.wheel('日').press('ArrowDown');
+  await page.goBack();
+  await expect(dialog.root).toHaveCount(0);
+  await expect(list.panel).toBeVisible();
+  await expect(list.dateField('结束时间')).toHaveText(today());
 });
 
 test('a panel taller than the screen scrolls inside itself and keeps 重置 and 确定 in reach', async ({ page }) => {
