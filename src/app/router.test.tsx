@@ -1,8 +1,6 @@
-import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Objection, ObjectionFile } from '../model/objection';
-import { getRootNavigator, NavigatorHost } from '../ui';
 import { setLogSink } from '../util/debug-log';
 import { BAD_ARGUMENT_TEXT, NOT_FOUND_TEXT } from './route-fallback';
 import { Router, screens, SlideLeftRouteBuilder, type RouteName } from './router';
@@ -111,25 +109,5 @@ describe('SlideLeftRouteBuilder', () => {
     const route = SlideLeftRouteBuilder(page, 'x');
     expect(route).toMatchObject({ transition: 'slideLeft', name: 'x' });
     expect(route.build()).toBe(page);
-  });
-});
-
-describe('placeholders', () => {
-  function mountRouter() {
-    render(<NavigatorHost home={<p>home</p>} onGenerateRoute={Router.generateRoute} />);
-    const navigator = getRootNavigator();
-    if (navigator === null) throw new Error('no navigator');
-    return navigator;
-  }
-
-  it('a placeholder shows its route name and argument and goes back from its app bar', async () => {
-    const user = userEvent.setup();
-    const navigator = mountRouter();
-    act(() => void navigator.pushNamed('search_overdue', ['1']));
-
-    expect(screen.getByRole('heading', { name: 'search_overdue' })).toBeInTheDocument();
-    expect(screen.getByText('1')).toBeInTheDocument();
-    await user.click(screen.getAllByRole('button', { name: '返回' })[0]);
-    expect(screen.queryByRole('heading', { name: 'search_overdue' })).not.toBeInTheDocument();
   });
 });

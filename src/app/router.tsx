@@ -12,11 +12,18 @@ import { LoginPage } from '../view/user/login-page';
 import { MyMessagePage } from '../view/user/my-message-page';
 import { PersonInfoPage } from '../view/user/person-info-page';
 import { PhoneValidPage } from '../view/user/phone-valid-page';
+import { BidderPage } from '../view/search/bidder-page';
+import { InvoicePage } from '../view/search/invoice-page';
+import { OverduePage } from '../view/search/overdue-page';
+import { ObjectionDealPage } from '../view/work/objection/objection-deal-page';
+import { ObjectionDetailPage } from '../view/work/objection/objection-detail-page';
+import { ObjectionFilePage } from '../view/work/objection/objection-file-page';
+import { ObjectionPage } from '../view/work/objection/objection-page';
+import { OrderPage } from '../view/work/send/order-page';
+import { SendPage } from '../view/work/send/send-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
-import { RoutePlaceholder } from './route-placeholder';
 
-// The screen of each route, given the argument already checked. A screen that is
-// built replaces its placeholder here, one line each.
+// The screen of each route, given the argument already checked.
 export const screens = {
   login: (): ReactNode => <LoginPage />,
   send_code: (kind: number): ReactNode => <PhoneValidPage purpose={kind} />,
@@ -26,16 +33,16 @@ export const screens = {
   change_pass: (): ReactNode => <ChangePassPage />,
   about: (): ReactNode => <AboutPage />,
   version_list: (): ReactNode => <VersionListPage />,
-  function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
-  search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
-  search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
+  function_send: (): ReactNode => <SendPage />,
+  search_bidder: (): ReactNode => <BidderPage />,
+  search_overdue: (kind: string): ReactNode => <OverduePage overdueFlag={kind} />,
   my_message: (): ReactNode => <MyMessagePage />,
-  order: (cgshsqdbmPk: string): ReactNode => <RoutePlaceholder name="order" argument={cgshsqdbmPk} />,
-  inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
-  objection: (): ReactNode => <RoutePlaceholder name="objection" />,
-  objection_detail: (objection: Objection): ReactNode => <RoutePlaceholder name="objection_detail" argument={objection} />,
-  objection_file: (files: readonly ObjectionFile[]): ReactNode => <RoutePlaceholder name="objection_file" argument={files} />,
-  objection_deal: (id: string): ReactNode => <RoutePlaceholder name="objection_deal" argument={id} />,
+  order: (cgshsqdbmPk: string): ReactNode => <OrderPage cgshsqdbmPk={cgshsqdbmPk} />,
+  inovice: (): ReactNode => <InvoicePage />,
+  objection: (): ReactNode => <ObjectionPage />,
+  objection_detail: (objection: Objection): ReactNode => <ObjectionDetailPage objection={objection} />,
+  objection_file: (files: readonly ObjectionFile[]): ReactNode => <ObjectionFilePage files={files} />,
+  objection_deal: (id: string): ReactNode => <ObjectionDealPage id={id} />,
 };
 
 export type RouteName = keyof typeof screens;

@@ -16,3 +16,5 @@ export { Modal, showModal, type ModalProps, type ShowModalOptions } from './moda
 export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
 export * from './navigator';
 export * from './form';
+export { TabBar, type TabBarProps } from './tabs/tab-bar';
+export { TabViews, type TabViewsProps } from './tabs/tab-views';
