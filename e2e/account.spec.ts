@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { App, settle, shoot } from './pages/app';
+import { App, settle, shoot, topScreen } from './pages/app';
 import {
   CreateUserScreen,
   isLoginAccepted,
@@ -8,7 +8,6 @@ import {
   MineTab,
   PasswordScreen,
   PhoneValidScreen,
-  topScreen,
 } from './pages/account-pages';
 
 const phone = '13912345678';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { MineTab, topScreen } from './pages/account-pages';
-import { App, settle, shoot } from './pages/app';
+import { MineTab } from './pages/account-pages';
+import { App, settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';
 
 const demo = { phone: '13800138000', password: 'demo1234' };

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LoginScreen, MineTab, topScreen } from './pages/account-pages';
-import { App, settle, shoot } from './pages/app';
+import { LoginScreen, MineTab } from './pages/account-pages';
+import { App, settle, shoot, topScreen } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 const demo = { phone: '13800138000', password: 'demo1234' };

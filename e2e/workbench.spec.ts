@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { settle, shoot } from './pages/app';
+import { settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';
 import { DEMO, DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench, pullUp } from './pages/workbench';
 
@@ -123,7 +123,8 @@ test('an objection shows its information, attachments and trail, the trail reque
   await shoot(page, 'objection-detail-info');
 
   await detail.attachments.tap();
-  const rows = page.locator('.ui-list-tile');
+  // Rows of the attachment screen only: the tabs below it keep their own rows.
+  const rows = topScreen(page).locator('.ui-list-tile');
   await expect(rows).toHaveCount(waiting.pubWdxxbs.length);
   await expect(rows.first()).toContainText(`类别：${waiting.pubWdxxbs[0].lb}`);
   await shoot(page, 'objection-attachments');
@@ -200,7 +201,7 @@ test('handling with files: progress while sending, then the detail and the list 
   expect(after?.pubWdxxbs.slice(-2).map((a) => a.wdmc)).toEqual(['整改报告.pdf', '现场照片.png']);
   await card.tap();
   await detail.attachments.tap();
-  await page.locator('.ui-list-tile', { hasText: '整改报告.pdf' }).tap();
+  await topScreen(page).locator('.ui-list-tile', { hasText: '整改报告.pdf' }).tap();
   await expect(page.getByText('此类文件无法在应用内预览')).toBeVisible();
   await shoot(page, 'objection-attachment-offer');
   const popup = page.waitForEvent('popup');

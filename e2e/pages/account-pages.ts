@@ -1,10 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-
-/** The screen on top: the only layer of the navigator that takes input. */
-export function topScreen(page: Page): Locator {
-  return page.locator('.ui-nav__layer:not([inert])').last();
-}
+import { topScreen } from './app';
 
 /** The newest SMS code the server sent to `phone`. */
 export async function latestSmsCode(request: APIRequestContext, phone: string): Promise<string> {

@@ -18,6 +18,11 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
+/** The screen on top: the only layer of the navigator that takes input. */
+export function topScreen(page: Page): Locator {
+  return page.locator('.ui-nav__layer:not([inert])').last();
+}
+
 export async function shoot(page: Page, name: string): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `test-results/${name}.png` });
