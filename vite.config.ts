@@ -1,5 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The Firebase push plugin's browser side imports the Firebase web SDK, which
+// the app does not ship (the browser has its own push client): a stand-in says so.
+const firebaseWebAlias = {
+  'firebase/messaging': fileURLToPath(new URL('./src/platform/push/firebase-web-absent.ts', import.meta.url)),
+};
 
 // The dev server proxies the API and the test push channel to the local platform server.
 const serverUrl = process.env.SERVER_URL ?? 'http://127.0.0.1:8787';
@@ -7,6 +14,7 @@ const serverUrl = process.env.SERVER_URL ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  resolve: { alias: firebaseWebAlias },
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   worker: { format: 'es' },
   server: {
