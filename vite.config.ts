@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkBuildSettings } from './src/config/build-settings.ts';
 
 // The Firebase push plugin's browser side imports the Firebase web SDK, which
 // the app does not ship (the browser has its own push client): a stand-in says so.
@@ -11,7 +12,7 @@ const firebaseWebAlias = {
 // The dev server proxies the API and the test push channel to the local platform server.
 const serverUrl = process.env.SERVER_URL ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [react()],
   base: './',
   resolve: { alias: firebaseWebAlias },
@@ -24,4 +25,10 @@ export default defineConfig({
       '/__test/': serverUrl,
     },
   },
+};
+
+export default defineConfig(({ mode }) => {
+  // `vite build --mode release` makes the package for the stores.
+  checkBuildSettings(mode, loadEnv(mode, process.cwd(), 'VITE_'));
+  return config;
 });
