@@ -50,7 +50,8 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchShowDuration: 1500,
       launchAutoHide: true,
-      backgroundColor: '#1976d2',
+      // The splash pictures are the logo on white (scripts/make-native-assets.ts).
+      backgroundColor: '#ffffff',
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
