@@ -5,6 +5,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // The base URL is the same environment variable the web build reads.
 const baseUrl = process.env.VITE_BASE_URL ?? '';
 const isCleartextBase = baseUrl.startsWith('http:');
+const serverHost = /^https?:\/\//.test(baseUrl) ? new URL(baseUrl).hostname : null;
 
 // The push plugin starts Firebase when it loads, and Firebase ends the iOS app
 // at launch when its configuration file is missing. Without the file the
@@ -17,7 +18,9 @@ const firebaseFiles = {
 } as const;
 
 function installedPlugins(): string[] {
-  const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies?: Record<string, string> };
+  const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
   return Object.keys(manifest.dependencies ?? {}).filter((name) => {
     const file = `node_modules/${name}/package.json`;
     if (!existsSync(file)) return false;
@@ -35,7 +38,12 @@ const config: CapacitorConfig = {
   appId: 'com.corvane.supplier',
   appName: 'Corvane采购信息交互平台',
   webDir: 'dist',
+  // The web screens show the server's pages in a frame; they stay in the app
+  // instead of being handed to the system browser.
+  server: { allowNavigation: serverHost ? [serverHost] : [] },
   android: {
+    // Below the status bar, not behind it, on Android 15 too (the bar takes the theme colour).
+    adjustMarginsForEdgeToEdge: 'auto',
     includePlugins: pluginsFor('android'),
     // A debug build against a local server over http (the emulator reaches the
     // host as 10.0.2.2) loads it from the https app page; release builds are https only.

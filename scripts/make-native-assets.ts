@@ -50,7 +50,13 @@ function androidOutputs(): Output[] {
   for (const [density, factor] of densities) {
     const mipmap = join(androidRes, `mipmap-${density}`);
     const icon = 48 * factor;
-    outputs.push({ file: join(mipmap, 'ic_launcher.png'), width: icon, height: icon, scale: 1, background: null });
+    outputs.push({
+      file: join(mipmap, 'ic_launcher.png'),
+      width: icon,
+      height: icon,
+      scale: 1,
+      background: null,
+    });
     outputs.push({
       file: join(mipmap, 'ic_launcher_round.png'),
       width: icon,
@@ -83,7 +89,13 @@ function androidOutputs(): Output[] {
       });
     }
   }
-  outputs.push({ file: join(androidRes, 'drawable', 'splash.png'), width: 480, height: 320, scale: 0.32, background: splashBackground });
+  outputs.push({
+    file: join(androidRes, 'drawable', 'splash.png'),
+    width: 480,
+    height: 320,
+    scale: 0.32,
+    background: splashBackground,
+  });
   return outputs;
 }
 
@@ -113,7 +125,8 @@ function iosOutputs(): Output[] {
 
 async function main(): Promise<void> {
   const sourceUrl = `data:image/png;base64,${readFileSync(source).toString('base64')}`;
-  const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const executablePath =
+    process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -152,11 +165,16 @@ async function main(): Promise<void> {
       // An opaque picture is taken as a screenshot, which has no alpha channel
       // (the App Store refuses icons that have one); the others keep theirs.
       const png = output.background
-        ? await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: output.width, height: output.height } })
+        ? await page.screenshot({
+            type: 'png',
+            clip: { x: 0, y: 0, width: output.width, height: output.height },
+          })
         : Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
       mkdirSync(dirname(output.file), { recursive: true });
       writeFileSync(output.file, png);
-      console.log(`${output.file.slice(root.length + 1)}: ${output.width}×${output.height}, ${png.length} bytes`);
+      console.log(
+        `${output.file.slice(root.length + 1)}: ${output.width}×${output.height}, ${png.length} bytes`,
+      );
     }
   } finally {
     await browser.close();

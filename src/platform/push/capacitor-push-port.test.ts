@@ -35,7 +35,10 @@ describe('toDeviceNotification', () => {
 type Fakes = { messaging: MessagingApi & TopicApi; androidTopics: TopicApi };
 
 function fakeTopics(): TopicApi {
-  return { subscribeToTopic: vi.fn(async () => undefined), unsubscribeFromTopic: vi.fn(async () => undefined) };
+  return {
+    subscribeToTopic: vi.fn(async () => undefined),
+    unsubscribeFromTopic: vi.fn(async () => undefined),
+  };
 }
 
 function devicePort(platform: string, plugins: string[], permission = 'granted', requested = 'granted') {
@@ -58,23 +61,34 @@ const bothPlugins = [messagingPluginName, androidTopicsPluginName];
 
 describe('CapacitorPushPort aliases', () => {
   it.each([
-    ['Android, through the plugin that waits for FCM', 'android', (f: Fakes) => f.androidTopics, (f: Fakes) => f.messaging],
+    [
+      'Android, through the plugin that waits for FCM',
+      'android',
+      (f: Fakes) => f.androidTopics,
+      (f: Fakes) => f.messaging,
+    ],
     ['iOS, through the Firebase plugin', 'ios', (f: Fakes) => f.messaging, (f: Fakes) => f.androidTopics],
-  ])('on %s subscribes the name topic at login and unsubscribes it', async (_case, platform, used, unused) => {
-    const { port, ...fakes } = devicePort(platform, bothPlugins);
-    const topic = await aliasTopic('王五');
+  ])(
+    'on %s subscribes the name topic at login and unsubscribes it',
+    async (_case, platform, used, unused) => {
+      const { port, ...fakes } = devicePort(platform, bothPlugins);
+      const topic = await aliasTopic('王五');
 
-    await expect(port.setAlias('王五')).resolves.toEqual({ status: 'set', alias: '王五' });
-    await expect(port.clearAlias('王五')).resolves.toEqual({ status: 'cleared', alias: '王五' });
-    expect(used(fakes).subscribeToTopic).toHaveBeenCalledWith({ topic });
-    expect(used(fakes).unsubscribeFromTopic).toHaveBeenCalledWith({ topic });
-    expect(unused(fakes).subscribeToTopic).not.toHaveBeenCalled();
-  });
+      await expect(port.setAlias('王五')).resolves.toEqual({ status: 'set', alias: '王五' });
+      await expect(port.clearAlias('王五')).resolves.toEqual({ status: 'cleared', alias: '王五' });
+      expect(used(fakes).subscribeToTopic).toHaveBeenCalledWith({ topic });
+      expect(used(fakes).unsubscribeFromTopic).toHaveBeenCalledWith({ topic });
+      expect(unused(fakes).subscribeToTopic).not.toHaveBeenCalled();
+    },
+  );
 
   it('reports a subscription FCM refused as failed, never as set', async () => {
     const { port, androidTopics } = devicePort('android', bothPlugins);
     vi.mocked(androidTopics.subscribeToTopic).mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(port.setAlias('王五')).resolves.toEqual({ status: 'failed', reason: 'SERVICE_NOT_AVAILABLE' });
+    await expect(port.setAlias('王五')).resolves.toEqual({
+      status: 'failed',
+      reason: 'SERVICE_NOT_AVAILABLE',
+    });
   });
 
   it.each([
@@ -134,7 +148,9 @@ describe('CapacitorPushPort permission and registration', () => {
     const opened = vi.fn();
     port.addReceiveHandler(received);
     port.addOpenHandler(opened);
-    const listeners = new Map(vi.mocked(messaging.addListener).mock.calls.map(([name, listener]) => [name, listener]));
+    const listeners = new Map(
+      vi.mocked(messaging.addListener).mock.calls.map(([name, listener]) => [name, listener]),
+    );
     const notification = { title: '新公告', body: '钢材采购', data: { extras: JSON.stringify(entry) } };
     listeners.get('notificationReceived')?.({ notification });
     listeners.get('notificationActionPerformed')?.({ notification });

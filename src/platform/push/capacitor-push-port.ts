@@ -29,7 +29,12 @@ export type TopicApi = {
 
 export type MessagingApi = Pick<
   FirebaseMessagingPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getToken' | 'createChannel' | 'subscribeToTopic' | 'unsubscribeFromTopic'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'getToken'
+  | 'createChannel'
+  | 'subscribeToTopic'
+  | 'unsubscribeFromTopic'
 > & {
   addListener(
     eventName: 'notificationReceived' | 'notificationActionPerformed',
@@ -123,7 +128,8 @@ export class CapacitorPushPort implements PushPort {
   init(options: PushInitOptions): void {
     // The service is configured by the Firebase files of the native projects;
     // the channel becomes the Android notification channel.
-    if (options.debug) debugLog(`push init: channel ${options.channel}, production ${String(options.production)}`);
+    if (options.debug)
+      debugLog(`push init: channel ${options.channel}, production ${String(options.production)}`);
     if (!this.isConfigured()) {
       debugLog(new PushNotConfiguredError(messagingPluginName).message);
       return;
@@ -202,7 +208,10 @@ export class CapacitorPushPort implements PushPort {
     return this.deps.androidTopics;
   }
 
-  private listen(eventName: 'notificationReceived' | 'notificationActionPerformed', handler: PushHandler): void {
+  private listen(
+    eventName: 'notificationReceived' | 'notificationActionPerformed',
+    handler: PushHandler,
+  ): void {
     if (!this.isConfigured()) return;
     this.deps.messaging
       .addListener(eventName, (event) => handler(toDeviceNotification(event.notification, this.platform)))
