@@ -9,6 +9,8 @@ import {
   JSON_BODY_LIMIT,
   type ServerOptions,
 } from './config';
+import { readExamples } from './contract/demo-examples';
+import { registerContract, registerReference } from './contract/document';
 import { openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
@@ -98,6 +100,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerLoopbackCors(app);
   registerErrorHandling(app);
+  await registerContract(app);
   if (options.isTestMode) registerTestControls(app, ctx);
 
   registerAccountRoutes(app, ctx);
@@ -110,6 +113,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerFileRoutes(app, ctx);
   registerChuliRoute(app, ctx);
   registerOrderRoutes(app, ctx);
+  await registerReference(app, readExamples());
 
   const hasApp = await registerAppStatic(app, options.appDir);
   app.setNotFoundHandler((request, reply) => {

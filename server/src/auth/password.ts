@@ -32,8 +32,3 @@ export async function verifyDigest(digest: string, stored: string): Promise<bool
   const actual = await derive(digest, Buffer.from(saltText, 'base64'), cost);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
-
-/** The app sends MD5 as 32 hex digits; anything else cannot be a password digest. */
-export function normaliseDigest(value: unknown): string | undefined {
-  return typeof value === 'string' && /^[0-9a-fA-F]{32}$/.test(value) ? value.toLowerCase() : undefined;
-}
