@@ -198,10 +198,13 @@ describe('serving the app', () => {
   });
 });
 
-describe('cross-origin calls from a dev server on this machine', () => {
+describe('cross-origin calls from a dev server on this machine, or the app on a phone', () => {
   it.each([
     ['http://localhost:5173', 'http://localhost:5173'],
     ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['https://localhost', 'https://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['capacitor://localhost.evil.example', null],
     ['https://evil.example', null],
     ['http://localhost.evil.example', null],
   ])('origin %s gets allow-origin %s', async (origin, allowed) => {
