@@ -176,8 +176,7 @@ export class CapacitorPushPort implements PushPort {
 
   async setAlias(alias: string): Promise<AliasResult> {
     try {
-      const topic = await aliasTopic(alias);
-      await this.topics().subscribeToTopic({ topic });
+      await this.topics().subscribeToTopic({ topic: await aliasTopic(alias) });
       return { status: 'set', alias };
     } catch (error) {
       return failure(error);
@@ -186,8 +185,7 @@ export class CapacitorPushPort implements PushPort {
 
   async clearAlias(alias: string): Promise<AliasClearResult> {
     try {
-      const topic = await aliasTopic(alias);
-      await this.topics().unsubscribeFromTopic({ topic });
+      await this.topics().unsubscribeFromTopic({ topic: await aliasTopic(alias) });
       return { status: 'cleared', alias };
     } catch (error) {
       return failure(error);

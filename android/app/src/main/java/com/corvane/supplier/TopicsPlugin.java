@@ -17,29 +17,25 @@ public class TopicsPlugin extends Plugin {
 
     @PluginMethod
     public void subscribeToTopic(PluginCall call) {
-        String topic = call.getString("topic");
-        if (topic == null) {
-            call.reject("topic must be given");
-            return;
-        }
-        try {
-            settle(call, FirebaseMessaging.getInstance().subscribeToTopic(topic));
-        } catch (IllegalStateException notConfigured) {
-            // FirebaseApp starts only from google-services.json.
-            call.reject("Firebase is not configured in this build: " + notConfigured.getMessage());
-        }
+        request(call, true);
     }
 
     @PluginMethod
     public void unsubscribeFromTopic(PluginCall call) {
+        request(call, false);
+    }
+
+    private static void request(PluginCall call, boolean isSubscribing) {
         String topic = call.getString("topic");
         if (topic == null) {
             call.reject("topic must be given");
             return;
         }
         try {
-            settle(call, FirebaseMessaging.getInstance().unsubscribeFromTopic(topic));
+            FirebaseMessaging messaging = FirebaseMessaging.getInstance();
+            settle(call, isSubscribing ? messaging.subscribeToTopic(topic) : messaging.unsubscribeFromTopic(topic));
         } catch (IllegalStateException notConfigured) {
+            // FirebaseApp starts only from google-services.json.
             call.reject("Firebase is not configured in this build: " + notConfigured.getMessage());
         }
     }
