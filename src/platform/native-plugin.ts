@@ -4,10 +4,11 @@
 import { Capacitor } from '@capacitor/core';
 
 export class MissingPluginError extends Error {
-  constructor(readonly pluginName: string) {
-    super(
-      `the native plugin ${pluginName} is missing from this build (run npx cap sync and build the app again)`,
-    );
+  constructor(
+    readonly pluginName: string,
+    why = 'run npx cap sync and build the app again',
+  ) {
+    super(`the native plugin ${pluginName} is missing from this build (${why})`);
     this.name = 'MissingPluginError';
   }
 }

@@ -135,8 +135,8 @@ describe('CapacitorPushPort permission and registration', () => {
     port.init({ appKey: 'k', channel: 'theChannel', production: false, debug: false });
     port.addReceiveHandler(() => undefined);
     port.addOpenHandler(() => undefined);
-    await expect(port.requestPermission(permissions)).rejects.toThrow('push is not configured in this build');
-    await expect(port.getRegistrationId()).rejects.toThrow('push is not configured in this build');
+    await expect(port.requestPermission(permissions)).rejects.toThrow('push is not configured');
+    await expect(port.getRegistrationId()).rejects.toThrow('push is not configured');
     expect(messaging.addListener).not.toHaveBeenCalled();
     expect(messaging.createChannel).not.toHaveBeenCalled();
     expect(messaging.checkPermissions).not.toHaveBeenCalled();

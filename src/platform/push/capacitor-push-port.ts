@@ -9,6 +9,7 @@ import {
 } from '@capacitor-firebase/messaging';
 import { isJsonObject } from '../../model/json';
 import { debugLog } from '../../util/debug-log';
+import { MissingPluginError } from '../native-plugin';
 import { aliasTopic } from './alias-topic';
 import {
   androidExtrasKey,
@@ -48,11 +49,12 @@ export const messagingPluginName = 'FirebaseMessaging';
 export const androidTopicsPluginName = 'CorvaneTopics';
 const androidTopics = registerPlugin<TopicApi>(androidTopicsPluginName);
 
-export class PushNotConfiguredError extends Error {
-  constructor(pluginName: string) {
+/** The Firebase plugin is left out of a platform whose Firebase configuration file was missing at sync. */
+export class PushNotConfiguredError extends MissingPluginError {
+  constructor() {
     super(
-      `push is not configured in this build: the native plugin ${pluginName} is missing ` +
-        '(its Firebase configuration file was absent when the app was built)',
+      messagingPluginName,
+      'push is not configured: its Firebase configuration file was absent when the app was built',
     );
     this.name = 'PushNotConfiguredError';
   }
@@ -131,7 +133,7 @@ export class CapacitorPushPort implements PushPort {
     if (options.debug)
       debugLog(`push init: channel ${options.channel}, production ${String(options.production)}`);
     if (!this.isConfigured()) {
-      debugLog(new PushNotConfiguredError(messagingPluginName).message);
+      debugLog(new PushNotConfiguredError().message);
       return;
     }
     if (this.platform === 'android') {
@@ -152,7 +154,7 @@ export class CapacitorPushPort implements PushPort {
   /** Asks the user only while the system has no answer yet; a given answer is kept. */
   async requestPermission(_permissions: PushPermissions): Promise<void> {
     if (!this.isConfigured()) {
-      const error = new PushNotConfiguredError(messagingPluginName);
+      const error = new PushNotConfiguredError();
       this.rejectRegistration(error);
       throw error;
     }
@@ -198,10 +200,10 @@ export class CapacitorPushPort implements PushPort {
 
   /** The topic calls that answer only once FCM has confirmed them; throws when this build has none. */
   private topics(): TopicApi {
-    if (!this.isConfigured()) throw new PushNotConfiguredError(messagingPluginName);
+    if (!this.isConfigured()) throw new PushNotConfiguredError();
     if (this.platform !== 'android') return this.deps.messaging;
     if (!this.deps.isPluginAvailable(androidTopicsPluginName)) {
-      throw new PushNotConfiguredError(androidTopicsPluginName);
+      throw new MissingPluginError(androidTopicsPluginName);
     }
     return this.deps.androidTopics;
   }
