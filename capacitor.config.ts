@@ -51,7 +51,6 @@ const config: CapacitorConfig = {
   },
   ios: {
     includePlugins: pluginsFor('ios'),
-    contentInset: 'never',
   },
   plugins: {
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
@@ -63,6 +62,7 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
+    // The app starts below the status bar, in the first theme's dark colour; the theme changes it later.
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#1976d2' },
   },
 };

@@ -3,18 +3,15 @@ import { isNativePluginAvailable, requirePlugin, type PluginCheck } from '../nat
 import type { SystemBarsPort } from './system-bars-port';
 
 /**
- * Android colours the status bar itself; on iOS the web view reaches under the
- * bar and the app bar fills it (its safe-area padding), so only the icons are set.
+ * The app sits below the status bar on both platforms (capacitor.config.ts),
+ * and the bar takes the colour; Android 15 is kept out of edge-to-edge for it.
  */
 export class CapacitorSystemBarsPort implements SystemBarsPort {
-  constructor(
-    private readonly platform: string,
-    private readonly isAvailable: PluginCheck = isNativePluginAvailable,
-  ) {}
+  constructor(private readonly isAvailable: PluginCheck = isNativePluginAvailable) {}
 
   async setColor(color: string): Promise<void> {
     requirePlugin('StatusBar', this.isAvailable);
     await StatusBar.setStyle({ style: Style.Dark });
-    if (this.platform === 'android') await StatusBar.setBackgroundColor({ color });
+    await StatusBar.setBackgroundColor({ color });
   }
 }

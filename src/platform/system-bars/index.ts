@@ -8,8 +8,6 @@ export type { SystemBarsPort } from './system-bars-port';
 let port: SystemBarsPort | null = null;
 
 export function getSystemBarsPort(): SystemBarsPort {
-  port ??= Capacitor.isNativePlatform()
-    ? new CapacitorSystemBarsPort(Capacitor.getPlatform())
-    : new BrowserSystemBarsPort();
+  port ??= Capacitor.isNativePlatform() ? new CapacitorSystemBarsPort() : new BrowserSystemBarsPort();
   return port;
 }
