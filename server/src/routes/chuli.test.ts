@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(async () => {
-  await fetch(`${t.url}/__test/reset`, { method: 'POST' });
+  await t.reset();
   token = await t.login();
 });
 
