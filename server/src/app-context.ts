@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { LoginThrottle } from './auth/login-throttle';
+import type { PasswordHasher } from './auth/password';
 import type { Session, Sessions } from './auth/sessions';
 import type { Clock, DemoAccount, UploadLimits } from './config';
 import type { Db } from './db/database';
@@ -16,6 +18,8 @@ export type AppContext = {
   now: Clock;
   demo: DemoAccount;
   passwordHashCost: number;
+  passwords: PasswordHasher;
+  loginThrottle: LoginThrottle;
   uploadLimits: UploadLimits;
   publicUrl: string | undefined;
   /** Filled in once the server listens. */

@@ -1,9 +1,13 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AppContext } from './app-context';
+import { createHashPool } from './auth/hash-pool';
+import { createLoginThrottle } from './auth/login-throttle';
+import { createHasher } from './auth/password';
 import { createSessions } from './auth/sessions';
 import {
   DEFAULT_DEMO,
+  DEFAULT_HASH_POOL,
   DEFAULT_PASSWORD_HASH_COST,
   DEFAULT_UPLOAD_LIMITS,
   JSON_BODY_LIMIT,
@@ -46,6 +50,8 @@ const requestSerializer = (request: { method: string; url: string }) => ({
   path: request.url.split('?')[0],
 });
 
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+
 function shouldSeed(options: ServerOptions, seeded: number | undefined, now: number): boolean {
   if (seeded === undefined || options.shouldReset) return true;
   return options.shouldRefreshStaleDemo === true && startOfDay(seeded) < startOfDay(now);
@@ -75,6 +81,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const demo = options.demo ?? DEFAULT_DEMO;
   const passwordHashCost = options.passwordHashCost ?? DEFAULT_PASSWORD_HASH_COST;
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
+  const hashPool = createHashPool({ ...DEFAULT_HASH_POOL, ...options.hashPool });
+  const passwords =
+    options.passwords ??
+    createHasher(passwordHashCost, (secret, salt, keyLength, params) =>
+      hashPool.derive({ secret, salt, keyLength, params }),
+    );
   const gateway = createOutboxGateway(db, (line) => app.log.info(line), now);
   const ctx: AppContext = {
     db,
@@ -84,6 +96,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     now,
     demo,
     passwordHashCost,
+    passwords,
+    loginThrottle: createLoginThrottle(now, options.loginRules),
     uploadLimits,
     publicUrl: options.publicUrl,
     listeningUrl: '',
@@ -126,7 +140,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return sendPage(reply, 200, appMissingPage(options.appDir));
   });
 
-  app.addHook('onClose', async () => db.close());
+  ctx.sessions.sweepExpired();
+  const sweeps = setInterval(() => ctx.sessions.sweepExpired(), SWEEP_INTERVAL_MS);
+  sweeps.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeps);
+    await hashPool.close();
+    db.close();
+  });
 
   try {
     await app.listen({ host: options.host, port: options.port });

@@ -30,7 +30,10 @@ export function interfaceAddresses(): string[] {
  * (every interface address when it listens on all of them). A `Host` naming anything else
  * was chosen by whoever sent the request.
  */
-export function ownHostNames(listenHost: string, addresses: () => string[] = interfaceAddresses): Set<string> {
+export function ownHostNames(
+  listenHost: string,
+  addresses: () => string[] = interfaceAddresses,
+): Set<string> {
   const names = new Set(['localhost', '127.0.0.1', '[::1]']);
   if (WILDCARD.has(listenHost)) for (const address of addresses()) names.add(address);
   else names.add(bracketed(listenHost).toLowerCase());

@@ -1,11 +1,18 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, md5, pageOf, startTestServer, type TestServer } from '../test-support/harness';
+import {
+  DEMO,
+  LOOSE_LOGIN_RULES,
+  md5,
+  pageOf,
+  startTestServer,
+  type TestServer,
+} from '../test-support/harness';
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ loginRules: LOOSE_LOGIN_RULES });
 });
 afterAll(() => t.close());
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
-import { hashDigest, normaliseDigest, verifyDigest } from '../auth/password';
+import { normaliseDigest } from '../auth/password';
 import { ACCOUNT_COLUMNS, type Account } from '../auth/sessions';
 import { apiRoute, answer, queryOf, sessionRoute } from '../http/api-route';
 import { refuse } from '../http/envelope';
@@ -21,6 +21,16 @@ function userRecord(account: Account, token: string | null): JsonObject {
     accountstatus: account.accountstatus,
     token,
   };
+}
+
+// Longer than any real name, short enough for the pages and lists that show them.
+export const MAX_USER_NAME = 30;
+export const MAX_COMPANY_NAME = 100;
+
+function cappedText(body: JsonObject, key: string, label: string, max: number): string {
+  const value = requiredText(body, key, label);
+  if (Array.from(value).length > max) throw refuse(`${label}不能超过${max}个字`);
+  return value;
 }
 
 function requiredDigest(body: JsonObject, key: string, label: string): string {
@@ -49,12 +59,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const body = bodyObject(request.body);
     const loginName = optionalText(body, 'loginName', '手机号')?.trim() ?? '';
     const digest = normaliseDigest(body.password);
+    ctx.loginThrottle.check(loginName, request.ip);
     const account = loginName ? find(loginName) : undefined;
-    unknownUserHash ??= hashDigest('0'.repeat(32), ctx.passwordHashCost);
+    unknownUserHash ??= ctx.passwords.hash('0'.repeat(32));
     const stored = account?.passwordHash ?? (await unknownUserHash);
     const isMatch =
-      (await verifyDigest(digest ?? '', stored)) && account !== undefined && digest !== undefined;
-    if (!isMatch || !account) throw refuse('手机号或密码错误');
+      (await ctx.passwords.verify(digest ?? '', stored)) && account !== undefined && digest !== undefined;
+    if (!isMatch || !account) {
+      ctx.loginThrottle.fail(loginName, request.ip);
+      throw refuse('手机号或密码错误');
+    }
+    ctx.loginThrottle.succeed(loginName);
     if (account.accountstatus !== '0') throw refuse('账号已停用，请联系采购方');
     const { passwordHash: _hash, ...plain } = account;
     return answer(userRecord(plain, ctx.sessions.issue(account.id)), '登录成功');
@@ -85,11 +100,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = requiredPhone(body, 'phonenumber');
     const loginName = optionalText(body, 'loginName', '登录名')?.trim();
     if (loginName && loginName !== phone) throw refuse('登录名须与手机号一致');
-    const userName = requiredText(body, 'userName', '真实姓名');
-    const companyName = requiredText(body, 'companyName', '公司名称');
+    const userName = cappedText(body, 'userName', '真实姓名', MAX_USER_NAME);
+    const companyName = cappedText(body, 'companyName', '公司名称', MAX_COMPANY_NAME);
     const digest = requiredDigest(body, 'password', '密码');
     if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    // Hashing is the costly step: only a verified phone gets that far.
+    ctx.sms.requireConfirmation(phone, 'regist');
+    const passwordHash = await ctx.passwords.hash(digest);
     // Checked again inside the transaction: the hash above gave other requests time to run.
     const id = ctx.db.transaction(() => {
       if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
@@ -108,7 +125,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const digest = requiredDigest(body, 'password', '新密码');
     const account = find(loginName);
     if (!account) throw refuse('该手机号尚未注册');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    ctx.sms.requireConfirmation(loginName, 'reset');
+    const passwordHash = await ctx.passwords.hash(digest);
     ctx.db.transaction(() => {
       ctx.sms.consumeConfirmation(loginName, 'reset');
       setPassword.run(passwordHash, account.id);
@@ -123,9 +141,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (loginName && loginName !== session.account.loginName) throw refuse('只能修改当前登录账号的密码');
     const oldDigest = requiredDigest(body, 'oldPassword', '原密码');
     const digest = requiredDigest(body, 'password', '新密码');
+    // A stolen token must not become a way to guess the password.
+    ctx.loginThrottle.check(session.account.loginName, request.ip);
     const account = find(session.account.loginName);
-    if (!account || !(await verifyDigest(oldDigest, account.passwordHash))) throw refuse('原密码错误');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    if (!account || !(await ctx.passwords.verify(oldDigest, account.passwordHash))) {
+      ctx.loginThrottle.fail(session.account.loginName, request.ip);
+      throw refuse('原密码错误');
+    }
+    const passwordHash = await ctx.passwords.hash(digest);
     // The device that changed it stays logged in; every other login ends.
     ctx.db.transaction(() => {
       setPassword.run(passwordHash, account.id);

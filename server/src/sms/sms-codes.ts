@@ -26,6 +26,8 @@ type CodeRow = {
 export type SmsCodes = {
   send(phone: string, purpose: CodePurpose): Promise<void>;
   check(phone: string, code: string): void;
+  /** Refuses unless a confirmation of the last 10 minutes is waiting; uses nothing up. */
+  requireConfirmation(phone: string, purpose: CodePurpose): void;
   /** Uses up a confirmation of the last 10 minutes; refuses when there is none. */
   consumeConfirmation(phone: string, purpose: CodePurpose): void;
 };
@@ -49,6 +51,10 @@ export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): 
      WHERE id = (SELECT id FROM sms_confirmation
                  WHERE phone = ? AND purpose = ? AND is_used = 0 AND confirmed_at > ?
                  ORDER BY id DESC LIMIT 1)`,
+  );
+
+  const openConfirmation = db.prepare(
+    `SELECT 1 FROM sms_confirmation WHERE phone = ? AND purpose = ? AND is_used = 0 AND confirmed_at > ? LIMIT 1`,
   );
 
   return {
@@ -89,6 +95,11 @@ export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): 
         markUsed.run(row.id);
         insertConfirmation.run(phone, row.purpose, t);
       })();
+    },
+
+    requireConfirmation(phone, purpose) {
+      if (!openConfirmation.get(phone, purpose, now() - CONFIRMATION_TTL_MS))
+        throw refuse('请先完成手机号验证');
     },
 
     consumeConfirmation(phone, purpose) {

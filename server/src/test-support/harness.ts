@@ -4,7 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../app';
+import { ACCOUNT_RULE, CLIENT_RULE, type LoginRules } from '../auth/login-throttle';
 import type { ServerOptions } from '../config';
+
+/** For suites that log in wrongly on purpose but are not about the limits. */
+export const LOOSE_LOGIN_RULES: LoginRules = {
+  account: { ...ACCOUNT_RULE, freeFailures: 1000 },
+  client: { ...CLIENT_RULE, freeFailures: 1000 },
+};
 
 /** A fixed local moment, so demo dates and SMS windows are the same on every run. */
 export const TEST_NOW = new Date(2025, 5, 15, 10, 0, 0).getTime();
@@ -135,7 +142,11 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   };
 }
 
-export type RawReply = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
+export type RawReply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+};
 
 export type RawRequest = {
   method?: string;
