@@ -31,7 +31,7 @@ import { registerSupplyRoutes } from './routes/supply';
 import { registerVersionRoutes } from './routes/versions';
 import { createOutboxGateway } from './sms/sms-gateway';
 import { startOfDay } from './time-format';
-import { createSmsCodes } from './sms/sms-codes';
+import { DEFAULT_SMS_LIMITS, createSmsCodes } from './sms/sms-codes';
 import { registerTestControls } from './test-controls';
 import { appMissingPage, registerAppStatic } from './web/app-static';
 import { sendPage } from './web/html';
@@ -87,12 +87,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     createHasher(passwordHashCost, (secret, salt, keyLength, params) =>
       hashPool.derive({ secret, salt, keyLength, params }),
     );
-  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now);
+  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now, options.isTestMode);
   const ctx: AppContext = {
     db,
     files,
     sessions: createSessions(db, options.tokenTtlMs, now),
-    sms: createSmsCodes(db, gateway, now),
+    sms: createSmsCodes(db, gateway, now, { ...DEFAULT_SMS_LIMITS, ...options.smsLimits }),
     now,
     demo,
     passwordHashCost,

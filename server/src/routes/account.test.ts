@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
   LOOSE_LOGIN_RULES,
+  LOOSE_SMS_LIMITS,
   md5,
   pageOf,
   startTestServer,
@@ -12,7 +13,7 @@ import {
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ loginRules: LOOSE_LOGIN_RULES });
+  t = await startTestServer({ loginRules: LOOSE_LOGIN_RULES, smsLimits: LOOSE_SMS_LIMITS });
 });
 afterAll(() => t.close());
 

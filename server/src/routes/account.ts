@@ -77,14 +77,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   apiRoute(app, 'GET', 'sendCode', async (request) => {
     const phone = requiredPhone(queryOf(request), 'phonenumber');
-    await ctx.sms.send(phone, 'regist');
+    await ctx.sms.send(phone, 'regist', request.ip);
     return answer(true, '验证码已发送');
   });
 
   apiRoute(app, 'GET', 'sendForMessage', async (request) => {
     const phone = requiredPhone(queryOf(request), 'phonenumber');
     if (!phoneTaken.get(phone, phone)) throw refuse('该手机号尚未注册');
-    await ctx.sms.send(phone, 'reset');
+    await ctx.sms.send(phone, 'reset', request.ip);
     return answer(true, '验证码已发送');
   });
 

@@ -6,12 +6,15 @@ import { join } from 'node:path';
 import { startServer, type RunningServer } from '../app';
 import { ACCOUNT_RULE, CLIENT_RULE, type LoginRules } from '../auth/login-throttle';
 import type { ServerOptions } from '../config';
+import type { SmsLimits } from '../sms/sms-codes';
 
 /** For suites that log in wrongly on purpose but are not about the limits. */
 export const LOOSE_LOGIN_RULES: LoginRules = {
   account: { ...ACCOUNT_RULE, freeFailures: 1000 },
   client: { ...CLIENT_RULE, freeFailures: 1000 },
 };
+
+export const LOOSE_SMS_LIMITS: Partial<SmsLimits> = { sendsPerClientHour: 1000, sendsPerHour: 1000 };
 
 /** A fixed local moment, so demo dates and SMS windows are the same on every run. */
 export const TEST_NOW = new Date(2025, 5, 15, 10, 0, 0).getTime();
