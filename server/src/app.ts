@@ -106,6 +106,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const isFreshlySeeded = shouldSeed(options, seededAt(db), now());
   if (isFreshlySeeded) await ctx.reseed();
+  const isNamed = db.prepare(`SELECT 1 FROM objection_file WHERE stored_name = ?`).pluck();
+  const swept = files.sweep((name) => isNamed.get(name) !== undefined);
+  if (swept.completed + swept.unfinished + swept.orphans > 0) app.log.info(swept, 'files swept at start');
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles },
