@@ -17,8 +17,8 @@ describe('sweep after a crash', () => {
     const [committed, unfinished, kept, orphan] = Array.from({ length: 4 }, () => store.newName());
     writeFileSync(store.incomingPathOf(committed), 'rows were committed');
     writeFileSync(store.incomingPathOf(unfinished), 'half an upl');
-    store.write(kept, 'named by a row');
-    store.write(orphan, 'named by nothing');
+    store.write(kept, Buffer.from('named by a row'));
+    store.write(orphan, Buffer.from('named by nothing'));
     writeFileSync(join(dataDir, 'files', 'README.txt'), 'not ours');
 
     const named = new Set([committed, kept]);
