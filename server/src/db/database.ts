@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA_VERSION, schemaStatements } from './schema';
@@ -38,11 +39,23 @@ export function clearData(db: Db): void {
   try {
     db.transaction(() => {
       for (const name of tables) db.exec(`DELETE FROM "${name}"`);
-      db.prepare(`DELETE FROM meta WHERE key <> 'schema'`).run();
+      db.prepare(`DELETE FROM meta WHERE key NOT IN ('schema', 'install_key')`).run();
     })();
   } finally {
     db.pragma('foreign_keys = ON');
   }
+}
+
+/**
+ * A secret of this install, made once and kept across reseeds: the seed mixes it into the
+ * addresses it serves without a login, which would otherwise be the same on every install.
+ */
+export function installKey(db: Db): Buffer {
+  const stored = db.prepare(`SELECT value FROM meta WHERE key = 'install_key'`).pluck().get();
+  if (typeof stored === 'string') return Buffer.from(stored, 'hex');
+  const key = randomBytes(32);
+  db.prepare(`INSERT INTO meta (key, value) VALUES ('install_key', ?)`).run(key.toString('hex'));
+  return key;
 }
 
 /** When the demo data was seeded (ms), or undefined for a database without it. */
