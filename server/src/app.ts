@@ -17,6 +17,7 @@ import { openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
 import { registerLoopbackCors } from './http/cors';
+import { DEFAULT_TIMEOUTS, registerTimeouts } from './http/timeouts';
 import { JSON_TYPE } from './http/envelope';
 import { apiNotFound, registerErrorHandling } from './http/error-handler';
 import { registerAccountRoutes } from './routes/account';
@@ -113,6 +114,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles },
   });
+  registerTimeouts(app, { ...DEFAULT_TIMEOUTS, ...options.timeouts });
   registerLoopbackCors(app);
   registerErrorHandling(app);
   if (options.isTestMode) registerTestControls(app, ctx);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { HashPoolOptions } from './auth/hash-pool';
 import type { LoginRules } from './auth/login-throttle';
 import type { PasswordHasher } from './auth/password';
+import type { Timeouts } from './http/timeouts';
 import type { SmsLimits } from './sms/sms-codes';
 
 /** Build number of the app this server ships with; the seed offers one above it. */
@@ -40,6 +41,8 @@ export type ServerOptions = {
   passwordHashCost?: number;
   /** Password hashing threads, and hashes that may wait for one before requests are refused as busy. */
   hashPool?: Partial<HashPoolOptions>;
+  /** Client time limits; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
   /** SMS caps; tests that send many codes loosen them. */
   smsLimits?: Partial<SmsLimits>;
   /** Wrong-password limits; tests that are not about them loosen them. */
