@@ -1,16 +1,40 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA_VERSION, schemaStatements } from './schema';
 
 export type Db = Database.Database;
 
-/** Opens (and on first use creates) the database. */
+// Up to this size every page is checked at open; above it the quicker check that skips indexes' content.
+const FULL_CHECK_MAX_BYTES = 64 * 1024 * 1024;
+
+/** Opens (and on first use creates) the database; a damaged file is refused before any route reads it. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file === ':memory:') return prepare(new Database(file), file);
+  mkdirSync(dirname(file), { recursive: true });
+  const isSmall = !existsSync(file) || statSync(file).size <= FULL_CHECK_MAX_BYTES;
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    const problems = db.pragma(isSmall ? 'integrity_check' : 'quick_check', { simple: false }) as Record<
+      string,
+      unknown
+    >[];
+    const first = problems.length > 0 ? String(Object.values(problems[0])[0]) : 'ok';
+    if (first !== 'ok') throw new Error(first);
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `database ${file} is damaged or not a database (${reason}); restore it from a backup, or move it away to start with fresh demo data`,
+    );
+  }
+  return prepare(db, file);
+}
+
+function prepare(db: Db, file: string): Db {
   db.pragma('foreign_keys = ON');
   const hasSchema = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
   if (!hasSchema) createSchema(db);
