@@ -24,6 +24,8 @@ export type AppContext = {
   publicUrl: string | undefined;
   /** Filled in once the server listens. */
   listeningUrl: string;
+  /** Host names by which clients may reach this server (see `ownHostNames`). */
+  ownHosts: ReadonlySet<string>;
   reseed(): Promise<void>;
 };
 
@@ -34,6 +36,6 @@ export function sessionOf(ctx: AppContext, request: FastifyRequest): Session {
 
 /** Turns stored "/app/…" paths into addresses the client can open. */
 export function recordContext(ctx: AppContext, request: FastifyRequest): RecordContext {
-  const origin = originFor(request, ctx.publicUrl, ctx.listeningUrl);
+  const origin = originFor(request, ctx.publicUrl, ctx.listeningUrl, ctx.ownHosts);
   return { absoluteUrl: (path) => (path.startsWith('/') ? `${origin}${path}` : path) };
 }

@@ -17,6 +17,7 @@ import { openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
 import { registerLoopbackCors } from './http/cors';
+import { ownHostNames } from './http/own-host';
 import { DEFAULT_TIMEOUTS, registerTimeouts } from './http/timeouts';
 import { JSON_TYPE } from './http/envelope';
 import { apiNotFound, registerErrorHandling } from './http/error-handler';
@@ -102,6 +103,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     uploadLimits,
     publicUrl: options.publicUrl,
     listeningUrl: '',
+    ownHosts: ownHostNames(options.host),
     reseed: () => seedDemoData({ db, files, demo, passwordHashCost, now: now() }),
   };
 

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiFailure } from '../http/envelope';
-import { BUSY_MESSAGE, createHashPool, type HashPool } from './hash-pool';
+import { ApiFailure, BUSY_MESSAGE } from '../http/envelope';
+import { createHashPool, type HashPool } from './hash-pool';
 import { createHasher, hashDigest, scryptParams, verifyDigest } from './password';
 
 const pools: HashPool[] = [];

@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { refuse } from '../http/envelope';
+import { BUSY_MESSAGE, refuse } from '../http/envelope';
 import type { ScryptParams } from './password';
 
 // Plain CommonJS so the worker starts the same under tsx and plain node. It derives
@@ -16,8 +16,6 @@ parentPort.on('message', ({ secret, salt, keyLength, params }) => {
   }
 });
 `;
-
-export const BUSY_MESSAGE = '服务器繁忙，请稍后再试';
 
 export type HashJob = { secret: string; salt: Buffer; keyLength: number; params: ScryptParams };
 
