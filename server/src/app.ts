@@ -35,6 +35,7 @@ import { createOutboxGateway } from './sms/sms-gateway';
 import { startOfDay } from './time-format';
 import { DEFAULT_SMS_LIMITS, createSmsCodes } from './sms/sms-codes';
 import { registerTestControls } from './test-controls';
+import { registerAppGuards } from './web/app-guard';
 import { appMissingPage, registerAppStatic } from './web/app-static';
 import { sendPage } from './web/html';
 
@@ -118,6 +119,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerTimeouts(app, { ...DEFAULT_TIMEOUTS, ...options.timeouts });
   registerLoopbackCors(app);
+  registerAppGuards(app);
   registerErrorHandling(app);
   if (options.isTestMode) registerTestControls(app, ctx);
 
