@@ -56,7 +56,8 @@ function startServer(dataDir: string): ChildProcess {
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
-      TEST_MODE: '',
+      // The controls only serve to register the account that the floods log in to.
+      TEST_MODE: '1',
       APP_DIR: join(dataDir, 'no-app'),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -105,6 +106,28 @@ const line = (label: string, f: Figures): string =>
 
 type Flood = { label: string; password: string };
 
+// The floods log in to an account of their own, so that the list's login is never among
+// the sessions that new logins end.
+const FLOOD_PHONE = '13900000001';
+const FLOOD_PASSWORD = 'flood1234';
+
+async function registerFloodAccount(agent: Agent): Promise<void> {
+  await send(agent, `/app/sendCode?phonenumber=${FLOOD_PHONE}`);
+  const outbox = JSON.parse((await send(agent, `/__test/sms?phone=${FLOOD_PHONE}`)).text) as {
+    code: string;
+  }[];
+  await send(agent, `/app/checkAuthCode?phonenumber=${FLOOD_PHONE}&authCode=${outbox[0]?.code ?? ''}`);
+  const reply = await send(agent, '/app/regist', {
+    loginName: FLOOD_PHONE,
+    phonenumber: FLOOD_PHONE,
+    userName: '压测',
+    companyName: '压测公司',
+    password: md5(FLOOD_PASSWORD),
+  });
+  if (!reply.text.startsWith('{"resultCode":1'))
+    throw new Error(`could not register the flood account: ${reply.text}`);
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-load-'));
   const server = startServer(dataDir);
@@ -117,6 +140,7 @@ async function main(): Promise<void> {
       resultData: { token: string };
     };
     const token = login.resultData.token;
+    await registerFloodAccount(agent);
     const list = JSON.parse(
       (await send(agent, '/app/findsummary?pageNum=1&pageSize=20', {}, token)).text,
     ) as {
@@ -139,7 +163,7 @@ async function main(): Promise<void> {
       const flooding = flood
         ? measure(floodClients, until, async () => {
             const reply = await send(floodAgent, '/app/appLogin', {
-              loginName: '13800138000',
+              loginName: FLOOD_PHONE,
               password: md5(flood.password),
             });
             const message = (JSON.parse(reply.text) as { resultMsg: string }).resultMsg;
@@ -165,7 +189,7 @@ async function main(): Promise<void> {
     console.log(`server of ${root} on ${base}; ${seconds} s per phase, ${floodClients} flooding clients`);
     await run(undefined);
     // Right passwords first: once wrong ones have locked this client out, it would only be refused.
-    await run({ label: `flood of right passwords (${floodClients} at a time)`, password: 'demo1234' });
+    await run({ label: `flood of right passwords (${floodClients} at a time)`, password: FLOOD_PASSWORD });
     await run({ label: `flood of wrong passwords (${floodClients} at a time)`, password: 'wrong-guess' });
     agent.destroy();
   } finally {

@@ -31,6 +31,23 @@ describe('failure counter', () => {
     expect(counter.waitOf('cleared')).toBe(0);
   });
 
+  it('counts tries still running as failures, so a burst gets the free ones and then one at a time', () => {
+    const counter = createFailureCounter(rule, () => 0);
+    const started: boolean[] = [];
+    for (let i = 0; i < 5; i++) {
+      started.push(counter.mayStart('k'));
+      if (started[i]) counter.start('k');
+    }
+    expect(started).toEqual([true, true, true, false, false]);
+    for (let i = 0; i < 2; i++) counter.finish('k');
+    counter.fail('k');
+    counter.fail('k');
+    // Two failures and one try still running take up the free three.
+    expect(counter.mayStart('k')).toBe(false);
+    counter.finish('k');
+    expect(counter.mayStart('k')).toBe(true);
+  });
+
   it('keeps a bounded number of keys, dropping the least recently failed', () => {
     const counter = createFailureCounter(rule, () => 0, 2);
     for (const key of ['a', 'a', 'a', 'b', 'b', 'b', 'c']) counter.fail(key);

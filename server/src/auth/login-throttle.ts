@@ -42,6 +42,14 @@ type Entry = { failures: number; lastFailureAt: number; lockedUntil: number };
 export type FailureCounter = {
   /** Milliseconds until the key may try again (0 = now). */
   waitOf(key: string): number;
+  /**
+   * Whether one more try may start now. Tries still being checked count as failures, so
+   * many at once get no more than the free ones; past those, one at a time.
+   */
+  mayStart(key: string): boolean;
+  start(key: string): void;
+  /** A try that ended either way. */
+  finish(key: string): void;
   fail(key: string): void;
   clear(key: string): void;
 };
@@ -52,6 +60,7 @@ export function createFailureCounter(
   maxKeys = MAX_KEYS,
 ): FailureCounter {
   const entries = new Map<string, Entry>();
+  const running = new Map<string, number>();
   const current = (key: string): Entry | undefined => {
     const entry = entries.get(key);
     if (entry && now() >= entry.lockedUntil && now() - entry.lastFailureAt >= rule.forgetAfterMs) {
@@ -62,6 +71,18 @@ export function createFailureCounter(
   };
   return {
     waitOf: (key) => Math.max(0, (current(key)?.lockedUntil ?? 0) - now()),
+    mayStart(key) {
+      const failures = current(key)?.failures ?? 0;
+      const pending = running.get(key) ?? 0;
+      if (Math.max(0, (current(key)?.lockedUntil ?? 0) - now()) > 0) return false;
+      return failures + pending < rule.freeFailures || pending === 0;
+    },
+    start: (key) => void running.set(key, (running.get(key) ?? 0) + 1),
+    finish(key) {
+      const left = (running.get(key) ?? 1) - 1;
+      if (left > 0) running.set(key, left);
+      else running.delete(key);
+    },
     fail(key) {
       const t = now();
       const entry = current(key) ?? { failures: 0, lastFailureAt: t, lockedUntil: 0 };
@@ -79,18 +100,18 @@ export function createFailureCounter(
   };
 }
 
+/** One login try: it must end in `fail`, `succeed` or neither (refused as busy), then `end`. */
+export type LoginAttempt = { fail(): void; succeed(): void; end(): void };
+
 export type LoginThrottle = {
   /** Refuses before any hashing when the account or the client must still wait. */
-  check(loginName: string, client: string): void;
-  fail(loginName: string, client: string): void;
-  /** A right password clears the account's count; the client's count only fades with time. */
-  succeed(loginName: string): void;
+  begin(loginName: string, client: string): LoginAttempt;
 };
+
+export type LoginRules = { account: ThrottleRule; client: ThrottleRule };
 
 // Names are only keys here; a long one must not cost memory.
 const accountKey = (loginName: string): string => loginName.slice(0, 64);
-
-export type LoginRules = { account: ThrottleRule; client: ThrottleRule };
 
 export function createLoginThrottle(
   now: () => number,
@@ -99,14 +120,23 @@ export function createLoginThrottle(
   const accounts = createFailureCounter(rules.account, now);
   const clients = createFailureCounter(rules.client, now);
   return {
-    check(loginName, client) {
-      if (clients.waitOf(client) > 0 || accounts.waitOf(accountKey(loginName)) > 0)
-        throw refuse(TOO_MANY_MESSAGE);
+    begin(loginName, client) {
+      const account = accountKey(loginName);
+      if (!clients.mayStart(client) || !accounts.mayStart(account)) throw refuse(TOO_MANY_MESSAGE);
+      clients.start(client);
+      accounts.start(account);
+      return {
+        fail() {
+          accounts.fail(account);
+          clients.fail(client);
+        },
+        // A right password clears the account's count; the client's count only fades with time.
+        succeed: () => accounts.clear(account),
+        end() {
+          clients.finish(client);
+          accounts.finish(account);
+        },
+      };
     },
-    fail(loginName, client) {
-      accounts.fail(accountKey(loginName));
-      clients.fail(client);
-    },
-    succeed: (loginName) => accounts.clear(accountKey(loginName)),
   };
 }

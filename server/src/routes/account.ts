@@ -59,17 +59,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const body = bodyObject(request.body);
     const loginName = optionalText(body, 'loginName', '手机号')?.trim() ?? '';
     const digest = normaliseDigest(body.password);
-    ctx.loginThrottle.check(loginName, request.ip);
-    const account = loginName ? find(loginName) : undefined;
-    unknownUserHash ??= ctx.passwords.hash('0'.repeat(32));
-    const stored = account?.passwordHash ?? (await unknownUserHash);
-    const isMatch =
-      (await ctx.passwords.verify(digest ?? '', stored)) && account !== undefined && digest !== undefined;
-    if (!isMatch || !account) {
-      ctx.loginThrottle.fail(loginName, request.ip);
-      throw refuse('手机号或密码错误');
+    const attempt = ctx.loginThrottle.begin(loginName, request.ip);
+    let account: StoredAccount | undefined;
+    try {
+      account = loginName ? find(loginName) : undefined;
+      // Kept once made; a hash refused as busy is tried again next time.
+      unknownUserHash ??= ctx.passwords.hash('0'.repeat(32)).catch((error: unknown) => {
+        unknownUserHash = undefined;
+        throw error;
+      });
+      const stored = account?.passwordHash ?? (await unknownUserHash);
+      const isMatch = (await ctx.passwords.verify(digest ?? '', stored)) && digest !== undefined;
+      if (!isMatch || !account) {
+        attempt.fail();
+        throw refuse('手机号或密码错误');
+      }
+      attempt.succeed();
+    } finally {
+      attempt.end();
     }
-    ctx.loginThrottle.succeed(loginName);
     if (account.accountstatus !== '0') throw refuse('账号已停用，请联系采购方');
     const { passwordHash: _hash, ...plain } = account;
     return answer(userRecord(plain, ctx.sessions.issue(account.id)), '登录成功');
@@ -142,11 +150,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const oldDigest = requiredDigest(body, 'oldPassword', '原密码');
     const digest = requiredDigest(body, 'password', '新密码');
     // A stolen token must not become a way to guess the password.
-    ctx.loginThrottle.check(session.account.loginName, request.ip);
-    const account = find(session.account.loginName);
-    if (!account || !(await ctx.passwords.verify(oldDigest, account.passwordHash))) {
-      ctx.loginThrottle.fail(session.account.loginName, request.ip);
-      throw refuse('原密码错误');
+    const attempt = ctx.loginThrottle.begin(session.account.loginName, request.ip);
+    let account: StoredAccount | undefined;
+    try {
+      account = find(session.account.loginName);
+      if (!account || !(await ctx.passwords.verify(oldDigest, account.passwordHash))) {
+        attempt.fail();
+        throw refuse('原密码错误');
+      }
+    } finally {
+      attempt.end();
     }
     const passwordHash = await ctx.passwords.hash(digest);
     // The device that changed it stays logged in; every other login ends.

@@ -51,6 +51,13 @@ describe('wrong passwords', () => {
     expect(await loginFrom('127.0.0.2', DEMO.phone, DEMO.password)).toBe('ok');
   });
 
+  it('gives many guesses sent at once no more than the free ones', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => loginFrom('127.0.0.6', '13600136400', `burst${i}`)),
+    );
+    expect(tally(answers)).toEqual({ 手机号或密码错误: CLIENT_RULE.freeFailures, [TOO_MANY_MESSAGE]: 25 });
+  });
+
   it('holds back a client that tries one password on many accounts', async () => {
     const answers: string[] = [];
     for (let i = 0; i < 8; i++) answers.push(await loginFrom('127.0.0.4', `1390000000${i}`, 'pass1234'));
