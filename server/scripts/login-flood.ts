@@ -1,5 +1,6 @@
 // A bounded load run on loopback: requests/s and p99 of a list endpoint and of an attachment
-// download, first alone, then while logins flood the server. Prints figures, asserts nothing.
+// download, first alone, then while logins from many clients (loopback addresses 127.0.1.x)
+// flood the server. Prints figures, asserts nothing.
 //
 //   npx tsx server/scripts/login-flood.ts [--root <checkout>] [--port 8815] [--seconds 8] [--flood 32]
 //
@@ -8,7 +9,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent, request, type AgentOptions } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -81,15 +82,19 @@ async function waitUntilUp(): Promise<void> {
 type Figures = { count: number; errors: number; p50: number; p99: number; perSecond: number };
 
 /** Runs `workers` loops of `call` until `until`, timing each call. */
-async function measure(workers: number, until: number, call: () => Promise<boolean>): Promise<Figures> {
+async function measure(
+  workers: number,
+  until: number,
+  call: (worker: number) => Promise<boolean>,
+): Promise<Figures> {
   const times: number[] = [];
   let errors = 0;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: workers }, async () => {
+    Array.from({ length: workers }, async (_, worker) => {
       while (performance.now() < until) {
         const t0 = performance.now();
-        const isOk = await call().catch(() => false);
+        const isOk = await call(worker).catch(() => false);
         if (isOk) times.push(performance.now() - t0);
         else errors++;
       }
@@ -158,11 +163,16 @@ async function main(): Promise<void> {
 
     const run = async (flood: Flood | undefined): Promise<void> => {
       const until = performance.now() + seconds * 1000;
-      const floodAgent = new Agent({ keepAlive: true, maxSockets: floodClients });
+      // Each flooding client has an address of its own, as a flood from many phones would.
+      const floodAgents = Array.from(
+        { length: floodClients },
+        (_, i) =>
+          new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.1.${i + 1}` } as AgentOptions),
+      );
       const loginOutcomes = new Map<string, number>();
       const flooding = flood
-        ? measure(floodClients, until, async () => {
-            const reply = await send(floodAgent, '/app/appLogin', {
+        ? measure(floodClients, until, async (worker) => {
+            const reply = await send(floodAgents[worker], '/app/appLogin', {
               loginName: FLOOD_PHONE,
               password: md5(flood.password),
             });
@@ -183,7 +193,7 @@ async function main(): Promise<void> {
         console.log(line('  appLogin (flood)', loginFigures));
         console.log(`  login answers: ${[...loginOutcomes].map(([m, n]) => `${m} ×${n}`).join(', ')}`);
       }
-      floodAgent.destroy();
+      for (const floodAgent of floodAgents) floodAgent.destroy();
     };
 
     console.log(`server of ${root} on ${base}; ${seconds} s per phase, ${floodClients} flooding clients`);
