@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Objection, ObjectionFile } from '../model/objection';
 import type { PageRoute, RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
+import { describeValue } from '../util/describe-value';
 import { AboutPage } from '../view/about/about-page';
 import { VersionListPage } from '../view/about/version-list-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
@@ -100,13 +101,6 @@ export function SlideLeftRouteBuilder(page: ReactNode, name?: string): PageRoute
   return { build: () => page, transition: 'slideLeft', name };
 }
 
-function describe(argument: unknown): string {
-  if (argument === undefined) return 'none';
-  if (Array.isArray(argument)) return `list of ${argument.length}`;
-  if (argument === null) return 'null';
-  return typeof argument === 'object' ? (argument.constructor?.name ?? 'object') : typeof argument;
-}
-
 export const Router = {
   /** The app's only named-route handler: every `pushNamed` comes here. */
   generateRoute(settings: RouteSettings): PageRoute {
@@ -117,7 +111,7 @@ export const Router = {
     }
     const page = match.build(argument);
     if (page === null) {
-      debugLog(`Router: route "${name}" cannot be built with the argument given (${describe(argument)})`);
+      debugLog(`Router: route "${name}" cannot be built with the argument given (${describeValue(argument)})`);
       return SlideLeftRouteBuilder(<RouteArgumentErrorPage name={name} />, name);
     }
     return SlideLeftRouteBuilder(page, name);

@@ -1,8 +1,8 @@
-import { showFancyDialog } from '../widget/fancy-dialog';
-import type { UpdatePromptRequest } from './update-check';
+import type { Version } from '../model/version';
+import { showFancyDialog } from './fancy-dialog';
 
 /** The new-version announcement: the version name on the title's second line, the release notes as body. */
-export function showUpdatePrompt({ version, onConfirm }: UpdatePromptRequest): void {
+export function showUpdatePrompt({ version, onConfirm }: { version: Version; onConfirm: () => void }): void {
   void showFancyDialog({
     title: `新版本已新鲜出炉\n${version.versionName ?? ''}`,
     description: version.versionContent ?? '',
