@@ -12,12 +12,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request, type AgentOptions } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { option } from './script-options';
 
-const args = process.argv.slice(2);
-const option = (name: string, fallback: string): string => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
 const root = resolve(option('root', '.'));
 const port = Number(option('port', '8815'));
 const seconds = Number(option('seconds', '8'));

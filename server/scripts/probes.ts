@@ -9,12 +9,9 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { rawRequest, type RawReply, type RawRequest } from '../src/test-support/harness';
+import { option } from './script-options';
 
-const args = process.argv.slice(2);
-const option = (name: string, fallback: string): string => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
 const root = resolve(option('root', '.'));
 const port = Number(option('port', '8816'));
 const appDir = resolve(option('app', 'dist'));
@@ -22,7 +19,7 @@ const md5 = (text: string): string => createHash('md5').update(text).digest('hex
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Server = { child: ChildProcess; url: string; out: () => string; dataDir: string };
-type Reply = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
+type Reply = RawReply;
 
 async function start(
   env: Record<string, string>,
@@ -61,31 +58,8 @@ async function stop(server: Server, signal: NodeJS.Signals = 'SIGTERM'): Promise
   await exited;
 }
 
-function call(
-  path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {},
-): Promise<Reply> {
-  return new Promise((done, fail) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-        headers: options.headers,
-        localAddress: options.localAddress,
-        agent: false,
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, text }));
-      },
-    );
-    req.on('error', fail);
-    req.end(options.body);
-  });
-}
+const call = (path: string, options: RawRequest = {}): Promise<RawReply> =>
+  rawRequest(`http://127.0.0.1:${port}`, path, options);
 
 const json = (body: unknown, headers: Record<string, string> = {}) => ({
   headers: { 'content-type': 'application/json', ...headers },
