@@ -150,7 +150,7 @@ describe('requests the API cannot use', () => {
       'a nested filter value',
       { 'content-type': 'application/json' },
       '{"sbmc": {"$ne": 1}}',
-      '筛选条件格式不正确',
+      '物资名称格式不正确',
     ],
   ])('refuses %s with a clear message', async (_label, headers, rawBody, message) => {
     const reply = await t.call('/app/findsummary', { method: 'POST', headers, rawBody, token });

@@ -13,7 +13,9 @@ import {
   JSON_BODY_LIMIT,
   type ServerOptions,
 } from './config';
-import { openDatabase, seededAt } from './db/database';
+import { readExamples } from './contract/demo-examples';
+import { registerContract, registerReference } from './contract/document';
+import { installKey, openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
 import { registerLoopbackCors } from './http/cors';
@@ -108,6 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reseed: () => seedDemoData({ db, files, demo, passwordHashCost, now: now() }),
   };
 
+  if (options.installKey !== undefined) installKey(db, Buffer.from(options.installKey, 'hex'));
   const isFreshlySeeded = shouldSeed(options, seededAt(db), now());
   if (isFreshlySeeded) await ctx.reseed();
   const isNamed = db.prepare(`SELECT 1 FROM objection_file WHERE stored_name = ?`).pluck();
@@ -121,6 +124,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerLoopbackCors(app);
   registerAppGuards(app);
   registerErrorHandling(app);
+  await registerContract(app);
   if (options.isTestMode) registerTestControls(app, ctx);
 
   registerAccountRoutes(app, ctx);
@@ -133,6 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerFileRoutes(app, ctx);
   registerChuliRoute(app, ctx);
   registerOrderRoutes(app, ctx);
+  await registerReference(app, readExamples());
 
   const hasApp = await registerAppStatic(app, options.appDir);
   app.setNotFoundHandler((request, reply) => {

@@ -47,6 +47,11 @@ export type ServerOptions = {
   smsLimits?: Partial<SmsLimits>;
   /** Wrong-password limits; tests that are not about them loosen them. */
   loginRules?: LoginRules;
+  /**
+   * The install's key (hex) for a new database, in place of a random one: only for a document
+   * whose examples must name the same addresses on every run.
+   */
+  installKey?: string;
   /** Replaces the hashing of the account routes (tests count the hashes through it). */
   passwords?: PasswordHasher;
   uploadLimits?: Partial<UploadLimits>;

@@ -63,8 +63,3 @@ export function createHasher(cost: number, derive: Derive): PasswordHasher {
     verify: (digest, stored) => verifyDigest(digest, stored, derive),
   };
 }
-
-/** The app sends MD5 as 32 hex digits; anything else cannot be a password digest. */
-export function normaliseDigest(value: unknown): string | undefined {
-  return typeof value === 'string' && /^[0-9a-fA-F]{32}$/.test(value) ? value.toLowerCase() : undefined;
-}

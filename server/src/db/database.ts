@@ -74,10 +74,10 @@ export function clearData(db: Db): void {
  * A secret of this install, made once and kept across reseeds: the seed mixes it into the
  * addresses it serves without a login, which would otherwise be the same on every install.
  */
-export function installKey(db: Db): Buffer {
+export function installKey(db: Db, chosen?: Buffer): Buffer {
   const stored = db.prepare(`SELECT value FROM meta WHERE key = 'install_key'`).pluck().get();
   if (typeof stored === 'string') return Buffer.from(stored, 'hex');
-  const key = randomBytes(32);
+  const key = chosen ?? randomBytes(32);
   db.prepare(`INSERT INTO meta (key, value) VALUES ('install_key', ?)`).run(key.toString('hex'));
   return key;
 }

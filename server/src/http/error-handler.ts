@@ -16,6 +16,8 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 function messageFor(error: FastifyError): string | undefined {
+  // The request schemas word their refusals themselves (contract/validation.ts).
+  if (error.code === 'FST_ERR_VALIDATION') return error.message;
   if (error.code && FRAMEWORK_MESSAGES[error.code]) return FRAMEWORK_MESSAGES[error.code];
   if (error instanceof SyntaxError || error.statusCode === 400) return '请求格式不正确';
   // The multipart parser reports malformed bodies with plain errors.
