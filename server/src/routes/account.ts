@@ -58,11 +58,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     let account: StoredAccount | undefined;
     try {
       account = loginName ? find(loginName) : undefined;
-      // Kept once made; a hash refused as busy is tried again next time.
-      unknownUserHash ??= ctx.passwords.hash('0'.repeat(32)).catch((error: unknown) => {
-        unknownUserHash = undefined;
-        throw error;
-      });
+      if (!unknownUserHash) {
+        // Made once and kept; one that failed (refused as busy, or the server closing) is made again.
+        const made = ctx.passwords.hash('0'.repeat(32));
+        made.catch(() => {
+          if (unknownUserHash === made) unknownUserHash = undefined;
+        });
+        unknownUserHash = made;
+      }
       const stored = account?.passwordHash ?? (await unknownUserHash);
       const isMatch = await ctx.passwords.verify(digest, stored);
       if (!isMatch || !account) {

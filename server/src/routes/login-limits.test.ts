@@ -90,6 +90,28 @@ describe('wrong passwords', () => {
   });
 });
 
+describe('the stand-in hash for unknown names', () => {
+  it('is made again after a failure, which no request was waiting for', async () => {
+    let hashes = 0;
+    const refusingFirst: PasswordHasher = {
+      hash: (digest) => (++hashes === 1 ? Promise.reject(new Error('refused as busy')) : inner.hash(digest)),
+      verify: (digest, stored) => inner.verify(digest, stored),
+    };
+    const own = await startTestServer({ passwords: refusingFirst });
+    try {
+      // The first login of a known name starts the stand-in without waiting for it.
+      expect(await own.login()).toEqual(expect.any(String));
+      const reply = await own.call('/app/appLogin', {
+        body: { loginName: '13600136500', password: md5('any') },
+      });
+      expect(reply.json.resultMsg).toBe('手机号或密码错误');
+      expect(hashes).toBe(2);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('hashing only after the SMS confirmation', () => {
   it.each([
     [
