@@ -212,6 +212,7 @@ async function main(): Promise<void> {
       );
     } finally {
       await stop(b);
+      rmSync(b.dataDir, { recursive: true, force: true });
     }
 
     // A crash during uploads, then a restart on the same folder.
