@@ -68,6 +68,8 @@ export function createSessions(db: Db, ttlMs: number, now: () => number): Sessio
         remove.run(tokenHash);
         throw unauthorized('登录已过期，请重新登录');
       }
+      // The buyer side may disable an account while it is logged in.
+      if (row.accountstatus !== '0') throw unauthorized('账号已停用，请联系采购方');
       const { expiresAt: _expiresAt, ...account } = row;
       return { account, tokenHash };
     },

@@ -155,6 +155,24 @@ describe('appLogin', () => {
     }
     await t.login(phone, 'pass1234');
   });
+
+  it('ends what a disabled account may do with a login it already holds', async () => {
+    const phone = newPhone();
+    await register(phone);
+    const token = await t.login(phone, 'pass1234');
+    const db = new Database(join(t.dataDir, 'platform.db'));
+    const setStatus = (status: string) =>
+      db.prepare('UPDATE app_user SET accountstatus = ? WHERE login_name = ?').run(status, phone);
+    try {
+      setStatus('1');
+      const reply = await t.call('/app/findsummary', { body: {}, token });
+      expect(reply.json).toMatchObject({ resultCode: -1, resultMsg: '账号已停用，请联系采购方' });
+      setStatus('0');
+      expect((await t.call('/app/findsummary', { body: {}, token })).json.resultCode).toBe(1);
+    } finally {
+      db.close();
+    }
+  });
 });
 
 describe('SMS codes', () => {
