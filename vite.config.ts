@@ -22,7 +22,8 @@ const config: UserConfig = {
     port: 5173,
     proxy: {
       '/app/': serverUrl,
-      '/__test/': serverUrl,
+      // The test controls answer only requests addressed to the server's own loopback name.
+      '/__test/': { target: serverUrl, changeOrigin: true },
     },
   },
 };

@@ -34,14 +34,16 @@ function topScreen(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test.afterEach(async ({ request }) => {
-  await request.delete('/__test/fault');
+  await request.post('/__test/fault/clear', { data: {} });
 });
 
 test('the hub opens each query with its first request', async ({ page }) => {
+  const complaints: string[] = [];
+  page.on('console', (message) => void (['error', 'warning'].includes(message.type()) && complaints.push(message.text())));
   const { hub } = await openHub(page);
   await expect(hub.root.locator('.search-page__cell')).toHaveCount(6);
   await expect(hub.root.locator('.search-page__cell--shown')).toHaveText(['中标', '待交货', '超期待交货', '待开票']);
@@ -64,6 +66,7 @@ test('the hub opens each query with its first request', async ({ page }) => {
     await screen.getByRole('button', { name: '返回' }).first().click();
     await expect(hub.cell(label)).toBeVisible();
   }
+  expect(complaints).toEqual([]);
 });
 
 /** Opens the award query from the hub; the list of tab `label`. */
@@ -235,6 +238,14 @@ test('the date wheels turn by keys and the mouse wheel; 取消 keeps the date', 
 
   await dialog.cancel.click();
   await expect(dialog.root).toHaveCount(0);
+  await expect(list.dateField('结束时间')).toHaveText(today());
+
+  // Back closes the dialog alone, changing nothing.
+  await list.dateField('结束时间').click();
+  await dialog.wheel('日').press('ArrowDown');
+  await page.goBack();
+  await expect(dialog.root).toHaveCount(0);
+  await expect(list.panel).toBeVisible();
   await expect(list.dateField('结束时间')).toHaveText(today());
 });
 
