@@ -3,7 +3,7 @@ import { CreateUserScreen, LoginScreen, messageOf, MineTab, PhoneValidScreen } f
 import { App, settle, shoot } from './pages/app';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 async function openLogin(page: import('@playwright/test').Page): Promise<LoginScreen> {

@@ -16,7 +16,7 @@ const second = 'Xia 夏 2025';
 const third = 'qiu-2026';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('a new supplier registers, logs in, changes the password, logs out and resets it', async ({ page, request }) => {

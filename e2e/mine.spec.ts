@@ -6,7 +6,7 @@ import { Finger } from './pages/home-page';
 const demo = { phone: '13800138000', password: 'demo1234' };
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('the theme chooser recolours the whole app at once and the choice is kept across a restart', async ({ page }) => {

@@ -34,11 +34,11 @@ function topScreen(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test.afterEach(async ({ request }) => {
-  await request.delete('/__test/fault');
+  await request.post('/__test/fault/clear', { data: {} });
 });
 
 test('the hub opens each query with its first request', async ({ page }) => {

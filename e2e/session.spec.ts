@@ -6,7 +6,7 @@ import { HomePage } from './pages/home-page';
 const demo = { phone: '13800138000', password: 'demo1234' };
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('an expired login on a list opens the login screen, and logging in there reloads the list', async ({

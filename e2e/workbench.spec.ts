@@ -52,7 +52,7 @@ const file = (name: string, bytes: number | string, mimeType = 'application/octe
 });
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('the hub opens deliveries and objections; the reserved slot opens nothing', async ({ page }) => {

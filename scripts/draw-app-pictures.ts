@@ -1,8 +1,8 @@
 // Draws the app's own pictures as SVG and has Chromium render them to PNG:
-// the logo (and the browser icon made from it), the three stamps that cards
-// wear tinted in the theme colour (only their alpha matters then), the two
-// arrows of the filter header and the Mine page's avatar.
-// Run: npx tsx scripts/draw-app-pictures.ts [file names, to draw only those]
+// the logo (with the browser icons and the large source of the native icons
+// made from it), the three stamps that cards wear tinted in the theme colour
+// (only their alpha matters then), the two arrows of the filter header and the
+// Mine page's avatar. Run: npx tsx scripts/draw-app-pictures.ts [file names, to draw only those]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -84,6 +84,8 @@ const pictures: Picture[] = [
   { file: join(imagesDir, 'logo.png'), width: 300, height: 300, svg: logo(300) },
   { file: join(publicDir, 'favicon.png'), width: 64, height: 64, svg: logo(64) },
   { file: join(publicDir, 'apple-touch-icon.png'), width: 180, height: 180, svg: logo(180) },
+  // The one source of the launcher icons and splash screens (scripts/make-native-assets.ts).
+  { file: join(root, 'scripts', 'native-assets', 'logo-1024.png'), width: 1024, height: 1024, svg: logo(1024) },
   { file: join(imagesDir, 'signed.png'), width: 180, height: 180, svg: stamp('已签', 50) },
   { file: join(imagesDir, 'chaoqi.png'), width: 180, height: 180, svg: stamp('超期', 50) },
   { file: join(imagesDir, 'deal.png'), width: 180, height: 180, svg: stamp('已处理', 38) },

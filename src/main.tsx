@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { getPreferences } from './platform/preferences/get-preferences';
 import { getBackButtonPort } from './platform/back-button';
 import { enableTestPushChannel } from './platform/push';
+import { getTextScalePort } from './platform/text-scale';
 import { getRootNavigator } from './ui/navigator';
 import { debugLog } from './util/debug-log';
 import { MyApp } from './app/my-app';
@@ -36,6 +37,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   getBackButtonPort().wire(() => getRootNavigator()?.handleBack() ?? false);
+  getTextScalePort()
+    .followSystem()
+    .catch((error: unknown) => debugLog(`text size: ${String(error)}`));
 }
 
 void main();

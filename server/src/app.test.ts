@@ -14,6 +14,9 @@ beforeAll(async () => {
   const appDir = join(t.dataDir, 'dist');
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(join(appDir, '.env'), 'SECRET=1');
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
   token = await t.login();
 });
 afterAll(() => t.close());
@@ -198,10 +201,50 @@ describe('serving the app', () => {
   });
 });
 
-describe('cross-origin calls from a dev server on this machine', () => {
+describe('the built app’s headers and hidden paths', () => {
+  let other: TestServer;
+  beforeAll(async () => {
+    other = await startTestServer({ appDir: join(t.dataDir, 'dist') });
+  });
+  afterAll(() => other.close());
+
+  it.each(['/', '/objection/detail', '/assets/app.js'])(
+    'serves %s under a policy, nosniff and no referrer',
+    async (path) => {
+      const response = await fetch(`${other.url}${path}`);
+      expect(response.status).toBe(200);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it.each(['/.env', '/.git/config', '/%2egit/HEAD', '/assets/.hidden', '/.well-known/security.txt'])(
+    'answers %s with 404, neither the file nor the app',
+    async (path) => {
+      const reply = await other.call(path);
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain('app shell');
+      expect(reply.text).not.toContain('SECRET');
+    },
+  );
+
+  it('keeps the stricter policy of the server’s own pages', async () => {
+    const response = await fetch(`${other.url}/app/getUEditor?notice_id=120`);
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
+describe('cross-origin calls from a dev server on this machine, or the app on a phone', () => {
   it.each([
     ['http://localhost:5173', 'http://localhost:5173'],
     ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['https://localhost', 'https://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['capacitor://localhost.evil.example', null],
     ['https://evil.example', null],
     ['http://localhost.evil.example', null],
   ])('origin %s gets allow-origin %s', async (origin, allowed) => {

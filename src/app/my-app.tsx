@@ -9,6 +9,8 @@ import { NavigatorHost } from '../ui/navigator';
 import { ToastHost } from '../ui/toast/toast-host';
 import { toastStore } from '../util/toast';
 import { themeColorsAt } from '../provider/theme-table';
+import { getSystemBarsPort } from '../platform/system-bars';
+import { debugLog } from '../util/debug-log';
 import { rebuildFrame } from './app-frame';
 import { MyHomePage } from './my-home-page';
 import { Router } from './router';
@@ -26,10 +28,12 @@ export type MyAppProps = {
   readonly onHolders?: (holders: AppHolders) => void;
 };
 
-// The system bars follow the theme too, where the platform reads this.
+// The system bars follow the theme too.
 function applyFrame(themeProvider: ThemeProvider, userProvider: UserProvider): void {
   rebuildFrame(themeProvider, userProvider);
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', themeColorsAt(themeProvider.value).primaryDark);
+  getSystemBarsPort()
+    .setColor(themeColorsAt(themeProvider.value).primaryDark)
+    .catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
 }
 
 /** The application root: the shared holders, the frame rebuilt with every theme change, and the screens. */

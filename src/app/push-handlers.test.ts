@@ -68,6 +68,7 @@ describe('initPlatformState', () => {
       },
       getRegistrationId: async () => 'reg-1',
       setAlias: async () => ({ status: 'notSupported', reason: 'fake' }),
+      clearAlias: async () => ({ status: 'notSupported', reason: 'fake' }),
       ...overrides,
     };
     return { port, calls, openHandlers };

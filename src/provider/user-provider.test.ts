@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../model/user';
 import type { Preferences } from '../platform/preferences/preferences';
-import type { AliasResult } from '../platform/push';
+import type { AliasClearResult, AliasResult } from '../platform/push';
 import { setLogSink } from '../util/debug-log';
 import { eventBus, UserChangeInEvent } from '../util/event-bus';
 import { UserProvider } from './user-provider';
@@ -78,6 +78,11 @@ describe('UserProvider.saveUser', () => {
       () => Promise.resolve({ status: 'notSupported', reason: 'no aliases here' }),
       'push alias not supported: no aliases here',
     ],
+    [
+      'refused by the push service',
+      () => Promise.resolve({ status: 'failed', reason: 'push is not configured in this build' }),
+      'push alias failed: push is not configured in this build',
+    ],
     ['failed', () => Promise.reject(new Error('push not ready')), 'push alias failed: Error: push not ready'],
   ])('logs an alias that was %s as such', async (_case, registerAlias, line) => {
     const lines: string[] = [];
@@ -89,6 +94,24 @@ describe('UserProvider.saveUser', () => {
     } finally {
       setLogSink(null);
     }
+  });
+
+  it.each<[string, User | null, User | null, string[], string[]]>([
+    ['logout', registered, null, [], ['王五']],
+    ['another user logging in', registered, new User({ userId: 13, userName: '赵六' }), ['赵六'], ['王五']],
+    ['the same user logging in again', registered, registered, ['王五'], []],
+    ['a first login', null, registered, ['王五'], []],
+  ])('on %s sets and clears the right aliases', async (_case, before, after, set, cleared) => {
+    const registerAlias = vi.fn(async (alias: string): Promise<AliasResult> => ({ status: 'set', alias }));
+    const clearAlias = vi.fn(async (alias: string): Promise<AliasClearResult> => ({ status: 'cleared', alias }));
+    const provider = new UserProvider(before, {
+      registerAlias,
+      clearAlias,
+      openPreferences: () => Promise.resolve(recordingPreferences([])),
+    });
+    await provider.saveUser(after);
+    expect(registerAlias.mock.calls.map(([alias]) => alias)).toEqual(set);
+    expect(clearAlias.mock.calls.map(([alias]) => alias)).toEqual(cleared);
   });
 
   it('keeps the user in memory and posts no event when the store cannot be opened', async () => {

@@ -1,6 +1,6 @@
 import type { User } from '../model/user';
 import { getPreferences } from '../platform/preferences/get-preferences';
-import { getPushPort, type AliasResult } from '../platform/push';
+import { getPushPort, type AliasClearResult, type AliasResult } from '../platform/push';
 import type { Preferences } from '../platform/preferences/preferences';
 import { debugLog } from '../util/debug-log';
 import { eventBus, UserChangeInEvent } from '../util/event-bus';
@@ -9,6 +9,8 @@ import { ChangeNotifier } from './change-notifier';
 export type UserProviderOptions = {
   /** Registers the device's push alias; the push client's by default. */
   readonly registerAlias?: (alias: string) => Promise<AliasResult>;
+  /** Stops addressing the device by a former user's alias; the push client's by default. */
+  readonly clearAlias?: (alias: string) => Promise<AliasClearResult>;
   readonly openPreferences?: () => Promise<Preferences>;
 };
 
@@ -16,12 +18,14 @@ export type UserProviderOptions = {
 export class UserProvider extends ChangeNotifier {
   private current: User | null;
   private readonly registerAlias: (alias: string) => Promise<AliasResult>;
+  private readonly clearAlias: (alias: string) => Promise<AliasClearResult>;
   private readonly openPreferences: () => Promise<Preferences>;
 
   constructor(user: User | null, options: UserProviderOptions = {}) {
     super();
     this.current = user;
     this.registerAlias = options.registerAlias ?? ((alias) => getPushPort().setAlias(alias));
+    this.clearAlias = options.clearAlias ?? ((alias) => getPushPort().clearAlias(alias));
     this.openPreferences = options.openPreferences ?? getPreferences;
   }
 
@@ -31,8 +35,17 @@ export class UserProvider extends ChangeNotifier {
 
   /** Completes once the write of "user" has started; a failure to open the store reaches the caller. */
   async saveUser(user: User | null): Promise<void> {
+    const formerAlias = this.current?.userName ?? null;
     this.current = user;
     this.notifyListeners();
+    // A device keeps every alias it was given, so the one of the user who
+    // leaves is taken back: nobody receives another supplier's pushes.
+    if (formerAlias !== null && formerAlias !== '' && formerAlias !== user?.userName) {
+      this.clearAlias(formerAlias).then(
+        (result) => debugLog(describeAliasResult('cleared', result)),
+        (error: unknown) => debugLog(`push alias not cleared: ${String(error)}`),
+      );
+    }
     if (user === null) return;
 
     this.startAliasRegistration(user.userName);
@@ -61,11 +74,14 @@ export class UserProvider extends ChangeNotifier {
   private startAliasRegistration(alias: string | null): void {
     if (alias === null || alias === '') return;
     this.registerAlias(alias).then(
-      (result) =>
-        debugLog(
-          result.status === 'set' ? `push alias set: ${result.alias}` : `push alias not supported: ${result.reason}`,
-        ),
+      (result) => debugLog(describeAliasResult('set', result)),
       (error: unknown) => debugLog(`push alias failed: ${String(error)}`),
     );
   }
+}
+
+function describeAliasResult(done: 'set' | 'cleared', result: AliasResult | AliasClearResult): string {
+  if (result.status === 'notSupported') return `push alias not supported: ${result.reason}`;
+  if (result.status === 'failed') return `push alias failed: ${result.reason}`;
+  return `push alias ${done}: ${result.alias}`;
 }

@@ -5,7 +5,6 @@ import { startFixtureServer, type FixtureServer } from '../net/fixture-server';
 import { createHttp } from '../net/http';
 import { HttpRepository } from '../net/http-repository';
 import { MD5 } from '../net/md5';
-import { UserProvider } from '../provider/user-provider';
 import { toastStore } from '../util/toast';
 import { captureLog, fakeNavigator } from './base/test-fixtures';
 import { ViewState } from './base/view-state';
@@ -42,18 +41,19 @@ const context = () => fakeNavigator().context;
 const lastRequest = () => server.requests[server.requests.length - 1];
 
 describe('LoginModel', () => {
-  function loginModel() {
+  function loginModel(isStoreOpen = true) {
     const saved: (User | null)[] = [];
-    const provider = new UserProvider(null, {
-      registerAlias: (alias) => Promise.resolve({ status: 'set' as const, alias }),
-      openPreferences: () => Promise.reject(new Error('the store stays closed in this test')),
-    });
-    provider.addListener(() => saved.push(provider.user));
-    return { model: new LoginModel(context(), provider), saved };
+    const holder = {
+      saveUser: (user: User | null) => {
+        saved.push(user);
+        return isStoreOpen ? Promise.resolve() : Promise.reject(new Error('the store stays closed in this test'));
+      },
+    };
+    return { model: new LoginModel(context(), holder), saved };
   }
 
   it('makes the returned account the logged-in user and yields true, even when the store fails', async () => {
-    const { model, saved } = loginModel();
+    const { model, saved } = loginModel(false);
     answer({ resultCode: 1, resultData: { userId: 7, loginName: '13800138000', userName: '王建国', token: 't-1' } });
 
     expect(await model.login('13800138000', 'demo1234')).toBe(true);

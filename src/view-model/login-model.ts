@@ -6,10 +6,13 @@ import type { ScreenContext } from './base/screen-context';
 import { ViewStateBaseModel } from './base/view-state-base-model';
 
 /** Logs the supplier in and makes the returned account the logged-in user. */
-export class LoginModel extends ViewStateBaseModel {
-  readonly userProvider: UserProvider;
+/** What the login needs of the user holder. */
+export type UserSaver = Pick<UserProvider, 'saveUser'>;
 
-  constructor(context: ScreenContext, userProvider: UserProvider) {
+export class LoginModel extends ViewStateBaseModel {
+  readonly userProvider: UserSaver;
+
+  constructor(context: ScreenContext, userProvider: UserSaver) {
     super(context);
     this.userProvider = userProvider;
   }

@@ -34,6 +34,8 @@ export async function generateContract(): Promise<Contract> {
     publicUrl: 'http://127.0.0.1:8787',
     demo: DEFAULT_DEMO,
     passwordHashCost: 1024,
+    // A fixed key, so that the examples' file and report addresses are the same on every run.
+    installKey: '0'.repeat(64),
     now: () => EXAMPLE_NOW,
   });
   try {

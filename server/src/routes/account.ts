@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
-import { hashDigest, verifyDigest } from '../auth/password';
 import { ACCOUNT_COLUMNS, type Account } from '../auth/sessions';
 import * as contract from '../contract/endpoints';
 import { apiRoute, answer, sessionRoute } from '../http/api-route';
@@ -27,6 +26,15 @@ function userRecord(account: Account, token: string | null): JsonObject {
 // Digests are 32 hex digits by their schema; either case is the same digest.
 const digestOf = (value: string): string => value.toLowerCase();
 
+// Longer than any real name, short enough for the pages and lists that show them.
+export const MAX_USER_NAME = 30;
+export const MAX_COMPANY_NAME = 100;
+
+function capped(value: string, label: string, max: number): string {
+  if (Array.from(value).length > max) throw refuse(`${label}不能超过${max}个字`);
+  return value;
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const findByLogin = ctx.db.prepare(
     `SELECT ${ACCOUNT_COLUMNS}, u.password_hash AS passwordHash FROM app_user u WHERE u.login_name = ?`,
@@ -46,25 +54,42 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   apiRoute(app, contract.appLogin, async (request) => {
     const loginName = request.body.loginName.trim();
     const digest = digestOf(request.body.password);
-    const account = loginName ? find(loginName) : undefined;
-    unknownUserHash ??= hashDigest('0'.repeat(32), ctx.passwordHashCost);
-    const stored = account?.passwordHash ?? (await unknownUserHash);
-    const isMatch = (await verifyDigest(digest, stored)) && account !== undefined;
-    if (!isMatch || !account) throw refuse('手机号或密码错误');
+    const attempt = ctx.loginThrottle.begin(loginName, request.ip);
+    let account: StoredAccount | undefined;
+    try {
+      account = loginName ? find(loginName) : undefined;
+      if (!unknownUserHash) {
+        // Made once and kept; one that failed (refused as busy, or the server closing) is made again.
+        const made = ctx.passwords.hash('0'.repeat(32));
+        made.catch(() => {
+          if (unknownUserHash === made) unknownUserHash = undefined;
+        });
+        unknownUserHash = made;
+      }
+      const stored = account?.passwordHash ?? (await unknownUserHash);
+      const isMatch = await ctx.passwords.verify(digest, stored);
+      if (!isMatch || !account) {
+        attempt.fail();
+        throw refuse('手机号或密码错误');
+      }
+      attempt.succeed();
+    } finally {
+      attempt.end();
+    }
     if (account.accountstatus !== '0') throw refuse('账号已停用，请联系采购方');
     const { passwordHash: _hash, ...plain } = account;
     return answer(userRecord(plain, ctx.sessions.issue(account.id)), '登录成功');
   });
 
   apiRoute(app, contract.sendCode, async (request) => {
-    await ctx.sms.send(request.query.phonenumber, 'regist');
+    await ctx.sms.send(request.query.phonenumber, 'regist', request.ip);
     return answer(true, '验证码已发送');
   });
 
   apiRoute(app, contract.sendForMessage, async (request) => {
     const phone = request.query.phonenumber;
     if (!phoneTaken.get(phone, phone)) throw refuse('该手机号尚未注册');
-    await ctx.sms.send(phone, 'reset');
+    await ctx.sms.send(phone, 'reset', request.ip);
     return answer(true, '验证码已发送');
   });
 
@@ -78,11 +103,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = body.phonenumber;
     const loginName = body.loginName?.trim();
     if (loginName && loginName !== phone) throw refuse('登录名须与手机号一致');
-    const userName = body.userName.trim();
-    const companyName = body.companyName.trim();
+    const userName = capped(body.userName.trim(), '真实姓名', MAX_USER_NAME);
+    const companyName = capped(body.companyName.trim(), '公司名称', MAX_COMPANY_NAME);
     const digest = digestOf(body.password);
     if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    // Hashing is the costly step: only a verified phone gets that far.
+    ctx.sms.requireConfirmation(phone, 'regist');
+    const passwordHash = await ctx.passwords.hash(digest);
     // Checked again inside the transaction: the hash above gave other requests time to run.
     const id = ctx.db.transaction(() => {
       if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
@@ -100,7 +127,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const digest = digestOf(request.body.password);
     const account = find(loginName);
     if (!account) throw refuse('该手机号尚未注册');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    ctx.sms.requireConfirmation(loginName, 'reset');
+    const passwordHash = await ctx.passwords.hash(digest);
     ctx.db.transaction(() => {
       ctx.sms.consumeConfirmation(loginName, 'reset');
       setPassword.run(passwordHash, account.id);
@@ -115,9 +143,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (loginName && loginName !== session.account.loginName) throw refuse('只能修改当前登录账号的密码');
     const oldDigest = digestOf(body.oldPassword);
     const digest = digestOf(body.password);
-    const account = find(session.account.loginName);
-    if (!account || !(await verifyDigest(oldDigest, account.passwordHash))) throw refuse('原密码错误');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    // A stolen token must not become a way to guess the password.
+    const attempt = ctx.loginThrottle.begin(session.account.loginName, request.ip);
+    let account: StoredAccount | undefined;
+    try {
+      account = find(session.account.loginName);
+      if (!account || !(await ctx.passwords.verify(oldDigest, account.passwordHash))) {
+        attempt.fail();
+        throw refuse('原密码错误');
+      }
+    } finally {
+      attempt.end();
+    }
+    const passwordHash = await ctx.passwords.hash(digest);
     // The device that changed it stays logged in; every other login ends.
     ctx.db.transaction(() => {
       setPassword.run(passwordHash, account.id);

@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(async () => {
-  await fetch(`${t.url}/__test/reset`, { method: 'POST' });
+  await t.reset();
   token = await t.login();
 });
 
@@ -41,7 +41,12 @@ const waiting = async (): Promise<Row> => {
   if (!found) throw new Error('no waiting objection in the seed');
   return found;
 };
-const storedFiles = () => readdirSync(join(t.dataDir, 'files')).sort();
+// Both folders: a refused upload must leave nothing behind in either.
+const storedFiles = () =>
+  [
+    ...readdirSync(join(t.dataDir, 'files')),
+    ...readdirSync(join(t.dataDir, 'incoming')).map((n) => `incoming/${n}`),
+  ].sort();
 const trail = async (id: unknown) =>
   ((await t.call('/app/loadspgj', { body: { id }, token })).json.resultData as { rows: Row[] }).rows;
 

@@ -63,9 +63,10 @@ async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): P
     const storedName = ctx.files.newName();
     const upload: Upload = { storedName, fileName: displayName(part.filename), size: 0 };
     form.uploads.push(upload);
-    await pipeline(part.file, createWriteStream(ctx.files.pathOf(storedName)));
+    // Written aside until the rows naming it are committed, so a crash leaves no file unnamed.
+    await pipeline(part.file, createWriteStream(ctx.files.incomingPathOf(storedName)));
     if (part.file.truncated) throw refuse(tooLarge(limits.maxFileBytes));
-    upload.size = statSync(ctx.files.pathOf(storedName)).size;
+    upload.size = statSync(ctx.files.incomingPathOf(storedName)).size;
   }
 }
 
@@ -147,11 +148,19 @@ export function registerChuliRoute(app: FastifyInstance, ctx: AppContext): void 
       if (!row) throw refuse('异议不存在');
       if (row.status !== '0') throw refuse('该异议已处理，无需重复提交');
       store({ id, opinion, uploads: form.uploads }, session);
-      return answer(true, '提交成功');
     } catch (error) {
-      for (const upload of form.uploads) ctx.files.remove(upload.storedName);
+      for (const upload of form.uploads) ctx.files.discardIncoming(upload.storedName);
       const message = limitMessage(error, ctx);
       throw message ? refuse(message) : error;
     }
+    // Committed: a move that fails now is finished by the sweep at the next start.
+    for (const upload of form.uploads) {
+      try {
+        ctx.files.settle(upload.storedName);
+      } catch (error) {
+        request.log.error({ file: upload.storedName, err: String(error) }, 'upload not moved into place');
+      }
+    }
+    return answer(true, '提交成功');
   });
 }

@@ -5,6 +5,7 @@ import type { SmsMessage } from './sms-gateway';
 
 const PHONE = '13900001111';
 const MINUTE = 60_000;
+const CLIENT = '127.0.0.1';
 
 let db: Db | undefined;
 afterEach(() => db?.close());
@@ -37,7 +38,7 @@ describe('code and confirmation lifetimes', () => {
     ['a confirmation used just after 10 minutes', 0, 10 * MINUTE + 1, '请先完成手机号验证'],
   ])('%s', async (_label, beforeCheck, beforeUse, refusal) => {
     const { codes, clock, lastCode } = setUp();
-    await codes.send(PHONE, 'regist');
+    await codes.send(PHONE, 'regist', CLIENT);
     clock.now += beforeCheck;
     const steps = () => {
       codes.check(PHONE, lastCode());
@@ -52,13 +53,13 @@ describe('code and confirmation lifetimes', () => {
 describe('the resend wait', () => {
   it('counts down the seconds left of the minute', async () => {
     const { codes, clock } = setUp();
-    await codes.send(PHONE, 'regist');
+    await codes.send(PHONE, 'regist', CLIENT);
     clock.now += 45_000;
-    await expect(codes.send(PHONE, 'regist')).rejects.toThrow('验证码发送过于频繁，请15秒后再试');
+    await expect(codes.send(PHONE, 'regist', CLIENT)).rejects.toThrow('验证码发送过于频繁，请15秒后再试');
     clock.now += 14_500;
-    await expect(codes.send(PHONE, 'regist')).rejects.toThrow('验证码发送过于频繁，请1秒后再试');
+    await expect(codes.send(PHONE, 'regist', CLIENT)).rejects.toThrow('验证码发送过于频繁，请1秒后再试');
     clock.now += 500;
-    await expect(codes.send(PHONE, 'regist')).resolves.toBeUndefined();
+    await expect(codes.send(PHONE, 'regist', CLIENT)).resolves.toBeUndefined();
   });
 });
 
@@ -66,11 +67,11 @@ describe('a failing SMS gateway', () => {
   it('answers as a failure, leaves no code to check and starts no resend wait', async () => {
     const { codes, gateway, sent, lastCode } = setUp();
     gateway.isDown = true;
-    await expect(codes.send(PHONE, 'reset')).rejects.toThrow('短信发送失败，请稍后重试');
+    await expect(codes.send(PHONE, 'reset', CLIENT)).rejects.toThrow('短信发送失败，请稍后重试');
     expect(() => codes.check(PHONE, '123456')).toThrow('请先获取验证码');
 
     gateway.isDown = false;
-    await codes.send(PHONE, 'reset');
+    await codes.send(PHONE, 'reset', CLIENT);
     expect(sent).toHaveLength(1);
     expect(sent[0].text).toContain(sent[0].code);
     codes.check(PHONE, lastCode());

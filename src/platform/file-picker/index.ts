@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { requirePlugin } from '../native-plugin';
 import type { FilePickerPort } from './file-picker-port';
 import { PluginFilePickerPort, readDevicePath, refusePath } from './plugin-file-picker-port';
 
@@ -7,6 +8,8 @@ export type { FilePickerPort } from './file-picker-port';
 let port: FilePickerPort | null = null;
 
 export function getFilePickerPort(): FilePickerPort {
-  port ??= new PluginFilePickerPort(Capacitor.isNativePlatform() ? readDevicePath : refusePath);
+  port ??= Capacitor.isNativePlatform()
+    ? new PluginFilePickerPort(readDevicePath, () => requirePlugin('FilePicker'))
+    : new PluginFilePickerPort(refusePath);
   return port;
 }

@@ -19,9 +19,14 @@ export const refusePath: PathReader = (path) => Promise.reject(new Error(`no fil
  * its own file chooser; only the way a file is read differs.
  */
 export class PluginFilePickerPort implements FilePickerPort {
-  constructor(private readonly readPath: PathReader) {}
+  constructor(
+    private readonly readPath: PathReader,
+    /** Throws when the plugin's native side is missing; the browser side is always there. */
+    private readonly ensurePlugin: () => void = () => undefined,
+  ) {}
 
   async pickFiles(): Promise<PickedFile[]> {
+    this.ensurePlugin();
     try {
       const result = await FilePicker.pickFiles({ limit: 0, readData: false });
       return result.files.map((file) => toPickedFile(file, this.readPath));

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { requirePlugin } from '../native-plugin';
 import { createAesGcmCipher } from './aes-gcm-cipher';
 import { capacitorTextStore } from './capacitor-text-store';
 import { encryptedTextStore } from './encrypted-text-store';
@@ -8,6 +9,8 @@ import { preferencesOver, type Preferences } from './preferences';
 async function openPreferences(): Promise<Preferences> {
   if (Capacitor.isNativePlatform()) {
     // Loaded only on the devices, so the browser build never touches the plugin.
+    // Without it nothing is stored at all: its fallback would keep the token in plain text.
+    requirePlugin('SecureStorage');
     const { secureStorageTextStore } = await import('./secure-storage-text-store');
     return preferencesOver(secureStorageTextStore());
   }

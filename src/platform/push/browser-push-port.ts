@@ -4,6 +4,7 @@
 import { debugLog } from '../../util/debug-log';
 import {
   toPushNotification,
+  type AliasClearResult,
   type AliasResult,
   type PushHandler,
   type PushInitOptions,
@@ -14,6 +15,7 @@ import {
 
 export const pushStreamPath = '/__test/push/stream';
 const maxStreamFailures = 3;
+const noAliasesHere = 'the test push channel reaches every page alike';
 
 type EventSourceFactory = (url: string) => EventSource;
 
@@ -90,7 +92,11 @@ export class BrowserPushPort implements PushPort {
 
   async setAlias(_alias: string): Promise<AliasResult> {
     // The test channel sends every push to every open page: nobody is addressed by alias.
-    return { status: 'notSupported', reason: 'the test push channel reaches every page alike' };
+    return { status: 'notSupported', reason: noAliasesHere };
+  }
+
+  async clearAlias(_alias: string): Promise<AliasClearResult> {
+    return { status: 'notSupported', reason: noAliasesHere };
   }
 
   /** Acts as if the user had tapped the shown notification. */

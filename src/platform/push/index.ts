@@ -3,7 +3,7 @@ import { BrowserPushPort } from './browser-push-port';
 import { CapacitorPushPort } from './capacitor-push-port';
 import type { PushPort } from './push-port';
 
-export type { AliasResult, PushHandler, PushNotification, PushPort } from './push-port';
+export type { AliasClearResult, AliasResult, PushHandler, PushNotification, PushPort } from './push-port';
 export { BrowserPushPort } from './browser-push-port';
 
 let port: PushPort | null = null;

@@ -19,10 +19,15 @@ export type PushInitOptions = {
 
 export type PushPermissions = { alert: boolean; badge: boolean; sound: boolean };
 
-/** What became of an alias request: set for this device, or not something this push client can do. */
-export type AliasResult =
-  | { readonly status: 'set'; readonly alias: string }
-  | { readonly status: 'notSupported'; readonly reason: string };
+/** Why an alias request did nothing: this push client has no aliases, or the request failed. */
+export type AliasFailure =
+  | { readonly status: 'notSupported'; readonly reason: string }
+  | { readonly status: 'failed'; readonly reason: string };
+
+/** What became of an alias request: set for this device only once the push service confirmed it. */
+export type AliasResult = { readonly status: 'set'; readonly alias: string } | AliasFailure;
+
+export type AliasClearResult = { readonly status: 'cleared'; readonly alias: string } | AliasFailure;
 
 export type PushPort = {
   /**
@@ -37,6 +42,8 @@ export type PushPort = {
   getRegistrationId(): Promise<string>;
   /** Makes this device addressable by `alias`; never claims so when nothing can reach it that way. */
   setAlias(alias: string): Promise<AliasResult>;
+  /** Stops addressing this device by `alias` (at logout, or when another user logs in). */
+  clearAlias(alias: string): Promise<AliasClearResult>;
 };
 
 export const androidExtrasKey = 'cn.jpush.android.EXTRA';

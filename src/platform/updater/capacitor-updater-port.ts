@@ -1,33 +1,45 @@
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { baseUrl } from '../../config/settings';
 import { debugLog } from '../../util/debug-log';
+import { isNativePluginAvailable, requirePlugin } from '../native-plugin';
 import { toWebAddress } from '../web-address';
 import { appStoreAddress, type UpdateRequest, type UpdaterPort } from './updater-port';
 
-type OpenWindow = (url: string, target: string) => unknown;
+/** Hands an address to the system; true when something took it. */
+export type OpenExternal = (url: string) => Promise<boolean>;
+
+const openWithSystem: OpenExternal = async (url) => {
+  requirePlugin('AppLauncher', isNativePluginAvailable);
+  const { completed } = await AppLauncher.openUrl({ url });
+  return completed;
+};
 
 /**
- * Android: the package address goes to the system, whose browser downloads it
- * (with its own download notification) and hands it to the package installer;
- * none of our plugins installs packages in-app. iOS: the App Store page.
+ * Android: the package address goes to the system (a view intent), whose
+ * browser downloads it with its own notification and hands it to the package
+ * installer; none of our plugins installs packages in-app. iOS: the App Store
+ * page of the configured identifier.
  */
 export class CapacitorUpdaterPort implements UpdaterPort {
   constructor(
     private readonly platform: string = Capacitor.getPlatform(),
-    private readonly open: OpenWindow = (url, target) => window.open(url, target),
+    private readonly openExternal: OpenExternal = openWithSystem,
   ) {}
 
   update(request: UpdateRequest): void {
-    if (this.platform === 'ios') {
-      this.open(appStoreAddress(request.appStoreId), '_system');
-      return;
-    }
-    const url = toWebAddress(request.url, baseUrl());
+    const url =
+      this.platform === 'ios' ? appStoreAddress(request.appStoreId) : toWebAddress(request.url, baseUrl());
     if (!url) {
       debugLog(`update: not a web address: ${request.url}`);
       return;
     }
     debugLog(`update: ${request.title} ${request.description} ${url}`);
-    this.open(url, '_system');
+    this.openExternal(url).then(
+      (isOpened) => {
+        if (!isOpened) debugLog(`update: nothing on this device opens ${url}`);
+      },
+      (error: unknown) => debugLog(`update: ${String(error)}`),
+    );
   }
 }

@@ -4,31 +4,65 @@ import { BrowserUpdaterPort } from './browser-updater-port';
 import { CapacitorUpdaterPort } from './capacitor-updater-port';
 import type { UpdaterPort } from './updater-port';
 
-const request = (url: string) => ({ url, title: '您有新的版本更新', description: '正在下载更新', appStoreId: '123456' });
+const request = (url: string) => ({
+  url,
+  title: '您有新的版本更新',
+  description: '正在下载更新',
+  appStoreId: '123456',
+});
 
 afterEach(() => setLogSink(null));
 
+/** A port over a recording opener: the browser's window.open, or the system's view intent on devices. */
+type Create = (opened: string[][]) => UpdaterPort;
+const inBrowser: Create = (opened) => new BrowserUpdaterPort((url, target) => opened.push([url, target]));
+const onDevice =
+  (platform: string): Create =>
+  (opened) =>
+    new CapacitorUpdaterPort(platform, async (url) => {
+      opened.push([url]);
+      return true;
+    });
+
 describe('updater ports', () => {
-  type Case = [string, (open: (url: string, target: string) => unknown) => UpdaterPort, string, [string, string]];
-  it.each<Case>([
-    ['the browser', (open) => new BrowserUpdaterPort(open), 'http://h/app/v2.apk', ['http://h/app/v2.apk', '_blank']],
-    ['Android', (open) => new CapacitorUpdaterPort('android', open), 'https://h/v2.apk', ['https://h/v2.apk', '_system']],
-    ['iOS', (open) => new CapacitorUpdaterPort('ios', open), 'https://h/v2.apk', ['itms-apps://itunes.apple.com/app/id123456', '_system']],
-  ])('on %s opens the right address', (_platform, create, url, expected) => {
-    const open = vi.fn();
-    create(open).update(request(url));
-    expect(open).toHaveBeenCalledWith(...expected);
+  it.each<[string, Create, string, string[]]>([
+    ['the browser', inBrowser, 'http://h/app/v2.apk', ['http://h/app/v2.apk', '_blank']],
+    ['Android', onDevice('android'), 'https://h/v2.apk', ['https://h/v2.apk']],
+    ['iOS', onDevice('ios'), 'https://h/v2.apk', ['itms-apps://itunes.apple.com/app/id123456']],
+  ])('on %s opens the right address', async (_platform, create, url, expected) => {
+    const opened: string[][] = [];
+    create(opened).update(request(url));
+    await vi.waitFor(() => expect(opened).toEqual([expected]));
   });
 
+  it.each([inBrowser, onDevice('android')])(
+    'never opens a package address that is not a web address',
+    async (create) => {
+      setLogSink(() => {});
+      const opened: string[][] = [];
+      const port = create(opened);
+      port.update(request('javascript:alert(1)'));
+      port.update(request(''));
+      await Promise.resolve();
+      expect(opened).toEqual([]);
+    },
+  );
+
   it.each([
-    (open: (url: string, target: string) => unknown) => new BrowserUpdaterPort(open),
-    (open: (url: string, target: string) => unknown) => new CapacitorUpdaterPort('android', open),
-  ])('never opens a package address that is not a web address', (create) => {
-    setLogSink(() => {});
-    const open = vi.fn();
-    const port = create(open);
-    port.update(request('javascript:alert(1)'));
-    port.update(request(''));
-    expect(open).not.toHaveBeenCalled();
+    [
+      'nothing on the device takes the address',
+      async () => false,
+      'update: nothing on this device opens https://h/v2.apk',
+    ],
+    [
+      'the launcher plugin is missing',
+      async () => Promise.reject(new Error('the native plugin AppLauncher is missing')),
+      'update: Error: the native plugin AppLauncher is missing',
+    ],
+  ])('logs it when %s, instead of claiming a download', async (_case, open, line) => {
+    const lines: string[] = [];
+    setLogSink((text) => lines.push(text));
+    new CapacitorUpdaterPort('android', open).update(request('https://h/v2.apk'));
+    await vi.waitFor(() => expect(lines).toContain(line));
   });
 });
