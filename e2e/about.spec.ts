@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { App, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot } from './pages/app';
 import { Finger } from './pages/home-page';
 
 type ApiVersion = { id: string; versionName: string; versionTime: string; versionContent: string };
@@ -10,7 +10,7 @@ async function versionPage(request: APIRequestContext, pageNum: number): Promise
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('shows the name and installed version, and checks for updates on request', async ({ page, request }) => {

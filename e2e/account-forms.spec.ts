@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { CreateUserScreen, LoginScreen, messageOf, MineTab, PhoneValidScreen } from './pages/account-pages';
-import { App, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot } from './pages/app';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 async function openLogin(page: import('@playwright/test').Page): Promise<LoginScreen> {

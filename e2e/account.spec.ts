@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { App, settle, shoot, topScreen } from './pages/app';
+import { App, resetServer, settle, shoot, topScreen } from './pages/app';
 import {
   CreateUserScreen,
   isLoginAccepted,
@@ -16,7 +16,7 @@ const second = 'Xia 夏 2025';
 const third = 'qiu-2026';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('a new supplier registers, logs in, changes the password, logs out and resets it', async ({ page, request }) => {

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { App, shoot } from './pages/app';
+import { App, resetServer, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('the app runs under its content policy without a single violation', async ({ page }) => {

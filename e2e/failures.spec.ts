@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { App, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 // A failing server or a lost connection: a clear message, the rows already shown stay, and a pull retries.

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { LoginScreen } from './pages/account-pages';
-import { App, settle } from './pages/app';
+import { App, resetServer, settle } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 type ApiNotice = { noticeId: number; noticeTitle: string };
@@ -27,7 +27,7 @@ async function openApp(page: Page): Promise<HomePage> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test.afterEach(async ({ request }) => {

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { MineTab } from './pages/account-pages';
-import { App, settle, shoot, topScreen } from './pages/app';
+import { App, resetServer, settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';
 
 const demo = { phone: '13800138000', password: 'demo1234' };
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('the theme chooser recolours the whole app at once and the choice is kept across a restart', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { App, shoot } from './pages/app';
+import { App, resetServer, shoot } from './pages/app';
 
 type ShownNotification = { title: string; body: string };
 
@@ -64,7 +64,7 @@ async function push(request: APIRequestContext, body: object): Promise<void> {
 }
 
 test.beforeEach(async ({ request, page }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
   await installNotificationCentre(page);
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { daysBefore, formatDate } from '../src/util/date-format';
-import { App, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot } from './pages/app';
 import { Finger } from './pages/home-page';
 import { FilteredList, QueryHub } from './pages/query-pages';
 
@@ -34,7 +34,7 @@ function topScreen(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test.afterEach(async ({ request }) => {

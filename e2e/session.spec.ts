@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LoginScreen, MineTab } from './pages/account-pages';
-import { App, settle, shoot, topScreen } from './pages/app';
+import { App, resetServer, settle, shoot, topScreen } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 const demo = { phone: '13800138000', password: 'demo1234' };
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('an expired login on a list opens the login screen, and logging in there reloads the list', async ({

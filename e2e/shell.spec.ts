@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { App, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 type ApiVersion = { versionCode: number; versionName: string; versionUrl: string; versionContent: string };
@@ -10,7 +10,7 @@ async function latestVersion(request: APIRequestContext): Promise<ApiVersion> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('offers the newer version at start: name on the second title line, release notes as body', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { App } from './pages/app';
+import { App, resetServer } from './pages/app';
 
 const phone = '13800138000';
 const password = 'demo1234';
@@ -42,7 +42,7 @@ async function storedText(page: Page): Promise<string> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('a logged-in user survives a restart while the stores hold no token or password text', async ({

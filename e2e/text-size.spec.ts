@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { App, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot } from './pages/app';
 import { clippedTexts, enlargeText } from './pages/text-size';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await resetServer(request);
 });
 
 // The largest size of the usual settings, and the largest Android offers.

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { settle, shoot, topScreen } from './pages/app';
+import { resetServer, settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';
 import { DEMO, DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench, pullUp } from './pages/workbench';
 
@@ -52,7 +52,7 @@ const file = (name: string, bytes: number | string, mimeType = 'application/octe
 });
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset', { data: {} });
+  await resetServer(request);
 });
 
 test('the hub opens deliveries and objections; the reserved slot opens nothing', async ({ page }) => {

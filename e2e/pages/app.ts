@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // `window.__corvane` is the app's test hook (src/app/test-hook.ts, typed there), installed by ?e2e=1.
 
@@ -6,6 +6,12 @@ export type OpenOptions = {
   /** Leave the start-up update prompt open (it is closed with "下次再说" by default). */
   isUpdatePromptKept?: boolean;
 };
+
+/** Puts the local server back to its demo data; a refused reset fails the test instead of leaving old state. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/__test/reset', { data: {} });
+  expect(reply.ok(), `reset answered ${reply.status()}`).toBe(true);
+}
 
 /** Waits until no animation with an end (page transition, dialog slide, toast) is running; spinners run on. */
 export async function settle(page: Page): Promise<void> {
