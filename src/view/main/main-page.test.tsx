@@ -6,7 +6,7 @@ import { MainPage } from './main-page';
 import { fakeNotices, notice, notices, renderScreen } from './test-fixtures';
 
 function bannerPictures(): Element[] {
-  return [...document.querySelectorAll('img[src^="images/lunbo"]')];
+  return [...document.querySelectorAll('.notice-banner img')];
 }
 
 describe('MainPage', () => {
