@@ -6,6 +6,7 @@ import { getRootNavigator } from './ui/navigator';
 import { debugLog } from './util/debug-log';
 import { MyApp } from './app/my-app';
 import { restoreStartupState, type StartupState } from './app/startup';
+import { startIdleWork } from './app/idle-start';
 import { installTestHook, isTestHookWanted } from './app/test-hook';
 
 async function restore(): Promise<StartupState> {
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   getBackButtonPort().wire(() => getRootNavigator()?.handleBack() ?? false);
+  startIdleWork();
 }
 
 void main();

@@ -88,8 +88,10 @@ export async function measureLighthouse(
       }
     }
   } finally {
+    const exited = new Promise((resolve) => chromium.process.once('exit', resolve));
     chromium.process.kill();
-    rmSync(chromium.profile, { recursive: true, force: true });
+    await Promise.race([exited, sleep(5000)]);
+    rmSync(chromium.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
   const result: Record<string, LighthouseScores> = {};
   for (const [name, list] of samples) {

@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { Objection, ObjectionFile } from '../model/objection';
-import type { PageRoute, RouteSettings } from '../ui';
+import { lazyScreen, type PageRoute, type RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
-import { AboutPage } from '../view/about/about-page';
-import { VersionListPage } from '../view/about/version-list-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 
+// Screens come in chunks of their own, fetched at idle after start or when first opened,
+// so the first screen carries only what it draws.
+const AboutPage = lazyScreen(() => import('../view/about/about-page').then((m) => m.AboutPage));
+const VersionListPage = lazyScreen(() => import('../view/about/version-list-page').then((m) => m.VersionListPage));
+
 // The screen of each route, given the argument already checked. A screen that is
-// built replaces its placeholder here, one line each.
+// built replaces its placeholder here, one line each (made lazy like those above).
 export const screens = {
   login: (): ReactNode => <LoginPlaceholder />,
   send_code: (kind: number): ReactNode => <RoutePlaceholder name="send_code" argument={kind} />,

@@ -14,4 +14,5 @@ export { FlatButton } from './flat-button';
 export type { ButtonProps } from './kit-button';
 export { Modal, showModal, type ModalProps, type ShowModalOptions } from './modal';
 export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
+export { lazyScreen, preloadLazyScreens, type LazyScreen } from './lazy-screen';
 export * from './navigator';

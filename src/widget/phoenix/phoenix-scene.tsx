@@ -1,5 +1,5 @@
 import { sunTopMargin } from './sun-spin';
-import { usePhoenixPictures } from './use-phoenix-pictures';
+import { phoenixPictures } from './phoenix-pictures';
 import './phoenix.css';
 
 export type PhoenixSceneProps = {
@@ -15,8 +15,7 @@ const STRIP_TOP = 15;
 /** The sun scene, back to front, every layer from the top edge across the full width. */
 export function PhoenixScene({ pulledExtent, indicatorExtent, sunRotation }: PhoenixSceneProps) {
   const openHeight = Math.max(pulledExtent, indicatorExtent);
-  const pictures = usePhoenixPictures();
-  const picture = (name: 'background' | 'strip' | 'sun') => (pictures ? `url("${pictures[name]}")` : undefined);
+  const picture = (name: keyof typeof phoenixPictures) => `url("${phoenixPictures[name]}")`;
   return (
     <>
       <div className="phoenix__fill" />

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IndicatorKind, IndicatorMode, IndicatorState } from '../../ui/pull-refresh';
 import { PhoenixFooter } from './phoenix-footer';
 import { PhoenixHeader } from './phoenix-header';
-import { phoenixPicturesReady } from './use-phoenix-pictures';
 
 const indicators = { header: new PhoenixHeader(), footer: new PhoenixFooter() };
 
@@ -127,11 +126,10 @@ describe('footer scene', () => {
 });
 
 describe('scene pictures', () => {
-  it('draws the three pictures once they have arrived', async () => {
-    await phoenixPicturesReady();
+  it('draws the three pictures from their files', () => {
     const scene = mountScene('header', 'drag', 50);
     for (const name of ['background', 'strip', 'sun']) {
-      expect(scene.part(name).style.backgroundImage).toMatch(/^url\("?data:image\/png;base64,/);
+      expect(scene.part(name).style.backgroundImage).toMatch(new RegExp(`^url\\("?.*/${name}[^/]*\\.png"?\\)$`));
     }
   });
 });
