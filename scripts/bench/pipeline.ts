@@ -11,7 +11,7 @@ import { median } from './stats';
 export const PIPELINE_ROWS = [20, 2000] as const;
 export type PipelineFigures = Record<number, { app: number; bare: number }>;
 
-const ROUNDS = 15;
+const ROUNDS = 25;
 
 function notice(i: number): Record<string, unknown> {
   return {

@@ -75,6 +75,8 @@ export class BaseHttp {
       transitional: { clarifyTimeoutError: true },
       // Redirects are the server's business; follow-redirects would hide the socket.
       maxRedirects: 0,
+      // The server takes its token from a header, never a cookie: no cookie read on every request.
+      withXSRFToken: false,
     });
     // JSON replies become values before any other interceptor sees them.
     this.client.interceptors.response.use(async (response) => {
