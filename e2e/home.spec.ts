@@ -150,3 +150,37 @@ test('the back-to-top button brings the list back to the top', async ({ page }) 
   await expect.poll(() => home.scrollOffset()).toBe(0);
   await expect(home.backToTop).toHaveCount(0);
 });
+
+test('at the end of the list the last row sits wholly above the back-to-top button', async ({ page }) => {
+  const home = await openApp(page);
+  await home.list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(home.backToTop).toBeVisible();
+  await settle(page);
+
+  const button = await home.backToTop.boundingBox();
+  const lastRow = await home.root.locator('.notice-row').last().boundingBox();
+  if (button === null || lastRow === null) throw new Error('button or row not on screen');
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(button.y);
+  await shoot(page, 'home-list-end');
+});
+
+test('the back-to-top button goes with the offset when the list is rebuilt at the top', async ({ page }) => {
+  const app = new App(page);
+  const home = await openApp(page);
+
+  // Loading more at the end meets an invalid login; logging in again builds the list anew at offset 0.
+  await page.request.post('/__test/fault', { data: { endpoint: 'appNotice', kind: 'unauthorized', times: 1 } });
+  await home.pullUp();
+  await expect(home.backToTop).toBeVisible();
+  const login = page.getByRole('button', { name: '登录成功（演示）' });
+  await login.tap();
+  await expect(login).toHaveCount(0);
+  await home.expectLoaded();
+  await settle(page);
+
+  expect(await home.scrollOffset()).toBe(0);
+  await expect(home.backToTop).toHaveCount(0);
+  await expect(app.tab('首页')).toBeVisible();
+});

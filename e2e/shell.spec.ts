@@ -139,3 +139,36 @@ test('the back action closes a pushed screen and returns to the shell', async ({
   await settle(page);
   await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
 });
+
+test('browser back while the start-up prompt is open closes the prompt and stays on the first screen', async ({
+  page,
+}) => {
+  const app = await App.open(page, { isUpdatePromptKept: true });
+  const address = page.url();
+
+  await page.evaluate(() => history.back());
+  await expect(app.updatePrompt.root).toHaveCount(0);
+  await settle(page);
+  expect(page.url()).toBe(address);
+  await expect(app.tab('首页')).toBeVisible();
+  await shoot(page, 'shell-back-closed-prompt');
+});
+
+test('a normal start asks nothing of the test push channel and leaves the console empty', async ({ page }) => {
+  const messages: string[] = [];
+  const testRequests: string[] = [];
+  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/__test/')) testRequests.push(request.url());
+  });
+  const app = new App(page);
+
+  await page.goto('/');
+  await expect(app.updatePrompt.root).toBeVisible({ timeout: 20_000 });
+  await app.updatePrompt.later.tap();
+  await settle(page);
+
+  expect(testRequests).toEqual([]);
+  expect(messages).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getPreferences } from './platform/preferences/get-preferences';
 import { getBackButtonPort } from './platform/back-button';
+import { enableTestPushChannel } from './platform/push';
 import { getRootNavigator } from './ui/navigator';
 import { debugLog } from './util/debug-log';
 import { MyApp } from './app/my-app';
@@ -20,6 +21,9 @@ async function restore(): Promise<StartupState> {
 }
 
 async function main(): Promise<void> {
+  const isTestRun = isTestHookWanted(location.search);
+  // The test server's push channel, which a normal build must not ask for.
+  if (isTestRun) enableTestPushChannel();
   const { themeIndex, user } = await restore();
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
@@ -28,7 +32,7 @@ async function main(): Promise<void> {
       <MyApp
         themeIndex={themeIndex}
         user={user}
-        onHolders={isTestHookWanted(location.search) ? installTestHook : undefined}
+        onHolders={isTestRun ? installTestHook : undefined}
       />
     </StrictMode>,
   );

@@ -13,7 +13,9 @@ function cssVariables() {
 describe('rebuildFrame', () => {
   it('installs a new repository and the colours of the chosen scheme on every theme change', () => {
     const themeProvider = new ThemeProvider(0);
-    const userProvider = new UserProvider(new User({ token: 't-1' }), { registerAlias: () => Promise.resolve() });
+    const userProvider = new UserProvider(new User({ token: 't-1' }), {
+      registerAlias: () => Promise.resolve({ status: 'notSupported', reason: 'fake' }),
+    });
     themeProvider.addListener(() => rebuildFrame(themeProvider, userProvider));
 
     const first = rebuildFrame(themeProvider, userProvider);

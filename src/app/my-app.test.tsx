@@ -1,18 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../model/user';
 import { HttpRepository } from '../net/http-repository';
 import { MyApp, type AppHolders } from './my-app';
 
-const homeMounts = vi.hoisted(() => ({ count: 0 }));
+const homeMounts = vi.hoisted(() => ({ count: 0, repositories: [] as unknown[] }));
 
-vi.mock('./my-home-page', () => ({
-  MyHomePage: function FakeHome() {
-    useState(() => (homeMounts.count += 1));
-    return <p>home shell</p>;
-  },
-}));
+vi.mock('./my-home-page', async () => {
+  const { HttpRepository } = await import('../net/http-repository');
+  return {
+    MyHomePage: function FakeHome() {
+      // What the first screens find when they load on their first draw.
+      useState(() => homeMounts.repositories.push(HttpRepository.instance));
+      useState(() => (homeMounts.count += 1));
+      return <p>home shell</p>;
+    },
+  };
+});
 
 const primary = () => document.documentElement.style.getPropertyValue('--primary');
 
@@ -55,6 +61,17 @@ describe('MyApp', () => {
 
     expect(init).toHaveBeenCalled();
     expect(init.mock.lastCall?.[0]).toBe(holders?.userProvider);
+    expect(homeMounts.repositories.at(-1)).toBe(HttpRepository.instance);
     init.mockRestore();
+  });
+
+  it('builds no repository and writes no theme while rendering: that waits for the commit', () => {
+    document.documentElement.style.removeProperty('--primary');
+    const init = vi.spyOn(HttpRepository, 'init');
+    const html = renderToString(<MyApp themeIndex={1} user={null} />);
+
+    expect(init).not.toHaveBeenCalled();
+    expect(primary()).toBe('');
+    expect(html).not.toContain('home shell');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { User } from '../model/user';
 import { AppStateProvider } from '../provider/app-state';
 import { ThemeProvider } from '../provider/theme-provider';
@@ -7,6 +7,7 @@ import { UserProvider } from '../provider/user-provider';
 import { VersionProvider } from '../provider/version-provider';
 import { NavigatorHost } from '../ui/navigator';
 import { ToastHost } from '../ui/toast/toast-host';
+import { toastStore } from '../util/toast';
 import { themeColorsAt } from '../provider/theme-table';
 import { rebuildFrame } from './app-frame';
 import { MyHomePage } from './my-home-page';
@@ -39,15 +40,12 @@ export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
     versionProvider: new VersionProvider(),
   }));
   const { themeProvider, userProvider, versionProvider } = holders;
-  // The first screens load on their first draw, so the repository must exist before it. Not built in the
-  // state initialiser: StrictMode runs that twice, keeps the first holders and would bind the second.
-  const isFramed = useRef(false);
-  if (!isFramed.current) {
-    isFramed.current = true;
+  // The first screens load on their first draw, so they wait until the frame (repository and theme) is
+  // built. A layout effect runs before the browser paints, so the screens still appear in the first frame.
+  const [isFramed, setFramed] = useState(false);
+  useLayoutEffect(() => {
     applyFrame(themeProvider, userProvider);
-  }
-
-  useEffect(() => {
+    setFramed(true);
     // Rebuild right at the announcement, before anything redraws with the old repository.
     const onThemeChange = () => applyFrame(themeProvider, userProvider);
     themeProvider.addListener(onThemeChange);
@@ -61,8 +59,8 @@ export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
 
   return (
     <AppStateProvider themeProvider={themeProvider} userProvider={userProvider} versionProvider={versionProvider}>
-      <NavigatorHost home={<MyHomePage />} onGenerateRoute={Router.generateRoute} />
-      <ToastHost />
+      {isFramed && <NavigatorHost home={<MyHomePage />} onGenerateRoute={Router.generateRoute} />}
+      <ToastHost source={toastStore} />
     </AppStateProvider>
   );
 }

@@ -9,7 +9,7 @@ import { VersionProvider } from '../provider/version-provider';
 import { NavigatorHost, type PageRoute } from '../ui';
 import { setLogSink } from '../util/debug-log';
 import { initPlatformState } from './push-handlers';
-import { runUpdateCheck } from './update-check';
+import { runUpdateCheck } from '../view-model/update-check';
 import { MyHomePage } from './my-home-page';
 
 const mounts = vi.hoisted(() => ({ count: new Map<string, number>() }));
@@ -38,8 +38,8 @@ vi.mock('./push-handlers', async (original) => ({
   ...(await original<typeof import('./push-handlers')>()),
   initPlatformState: vi.fn(async () => {}),
 }));
-vi.mock('./update-check', async (original) => ({
-  ...(await original<typeof import('./update-check')>()),
+vi.mock('../view-model/update-check', async (original) => ({
+  ...(await original<typeof import('../view-model/update-check')>()),
   runUpdateCheck: vi.fn(async () => {}),
 }));
 
@@ -48,7 +48,7 @@ function renderShell() {
   render(
     <AppStateProvider
       themeProvider={new ThemeProvider(0)}
-      userProvider={new UserProvider(null, { registerAlias: async () => null })}
+      userProvider={new UserProvider(null, { registerAlias: async () => ({ status: 'notSupported', reason: 'fake' }) })}
       versionProvider={versionProvider}
     >
       <NavigatorHost

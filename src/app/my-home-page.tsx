@@ -11,14 +11,14 @@ import { Icon, useNavigator } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { YToast } from '../util/toast';
 import { ProviderWidget } from '../view-model/base/provider-widget';
+import { runUpdateCheck } from '../view-model/update-check';
 import { UpdateModel } from '../view-model/update-model';
 import { MainPage } from '../view/main/main-page';
 import { MinePage } from '../view/main/mine-page';
 import { SearchPage } from '../view/main/search-page';
 import { ServerPage } from '../view/main/server-page';
+import { showUpdatePrompt } from '../widget/update-prompt';
 import { getPushCount, initPlatformState, subscribeToPushes } from './push-handlers';
-import { runUpdateCheck } from './update-check';
-import { showUpdatePrompt } from './update-prompt';
 import './my-home-page.css';
 
 type Tab = { readonly label: string; readonly icon: string };

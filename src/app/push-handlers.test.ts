@@ -67,7 +67,7 @@ describe('initPlatformState', () => {
         calls.push(`permission ${p.alert} ${p.badge} ${p.sound}`);
       },
       getRegistrationId: async () => 'reg-1',
-      setAlias: async () => null,
+      setAlias: async () => ({ status: 'notSupported', reason: 'fake' }),
       ...overrides,
     };
     return { port, calls, openHandlers };

@@ -7,6 +7,7 @@ import { getPushPort, type PushNotification, type PushPort } from '../platform/p
 import { androidExtrasKey } from '../platform/push/push-port';
 import { getRootNavigator, type Navigator } from '../ui/navigator';
 import { debugLog } from '../util/debug-log';
+import { describeValue } from '../util/describe-value';
 import { noticeContentUrl } from '../view/main/notice-url';
 import { openWebPage } from '../view/pub/web-page';
 
@@ -31,16 +32,8 @@ function redrawShell(): void {
   for (const listener of [...shellListeners]) listener();
 }
 
-function describe(notification: unknown): string {
-  try {
-    return JSON.stringify(notification) ?? String(notification);
-  } catch {
-    return String(notification);
-  }
-}
-
 export function onReceiveNotification(notification: PushNotification): void {
-  debugLog(`push received: ${describe(notification)}`);
+  debugLog(`push received: ${describeValue(notification)}`);
   redrawShell();
 }
 
@@ -60,7 +53,7 @@ export function onOpenNotification(
   platform: string,
   deps: OpenNotificationDeps = defaultOpenDeps(),
 ): void {
-  debugLog(`push opened: ${describe(notification)}`);
+  debugLog(`push opened: ${describeValue(notification)}`);
   redrawShell();
   deps.badge.setCount(0).catch((error: unknown) => debugLog(`badge: ${String(error)}`));
 

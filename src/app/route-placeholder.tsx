@@ -1,15 +1,7 @@
 import { AppBar, FlatButton, Page, useNavigator } from '../ui';
+import { describeValue } from '../util/describe-value';
 import { LoadingButtonWidget } from '../widget/loading-button-widget';
 import './route-placeholder.css';
-
-/** What a placeholder shows of the argument its route was opened with. */
-export function describeArgument(argument: unknown): string {
-  if (argument === undefined) return '';
-  if (argument === null) return 'null';
-  if (Array.isArray(argument)) return `[${argument.map(describeArgument).join(', ')}]`;
-  if (typeof argument === 'object') return argument.constructor?.name ?? 'Object';
-  return String(argument);
-}
 
 export type RoutePlaceholderProps = {
   readonly name: string;
@@ -20,7 +12,7 @@ export type RoutePlaceholderProps = {
 export function RoutePlaceholder({ name, argument }: RoutePlaceholderProps) {
   return (
     <Page appBar={<AppBar title={name} />}>
-      {argument !== undefined && <p className="route-placeholder__argument">{describeArgument(argument)}</p>}
+      {argument !== undefined && <p className="route-placeholder__argument">{describeValue(argument)}</p>}
     </Page>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Objection, ObjectionFile } from '../model/objection';
 import { lazyScreen, type PageRoute, type RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
+import { describeValue } from '../util/describe-value';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 
@@ -103,13 +104,6 @@ export function SlideLeftRouteBuilder(page: ReactNode, name?: string): PageRoute
   return { build: () => page, transition: 'slideLeft', name };
 }
 
-function describe(argument: unknown): string {
-  if (argument === undefined) return 'none';
-  if (Array.isArray(argument)) return `list of ${argument.length}`;
-  if (argument === null) return 'null';
-  return typeof argument === 'object' ? (argument.constructor?.name ?? 'object') : typeof argument;
-}
-
 export const Router = {
   /** The app's only named-route handler: every `pushNamed` comes here. */
   generateRoute(settings: RouteSettings): PageRoute {
@@ -120,7 +114,7 @@ export const Router = {
     }
     const page = match.build(argument);
     if (page === null) {
-      debugLog(`Router: route "${name}" cannot be built with the argument given (${describe(argument)})`);
+      debugLog(`Router: route "${name}" cannot be built with the argument given (${describeValue(argument)})`);
       return SlideLeftRouteBuilder(<RouteArgumentErrorPage name={name} />, name);
     }
     return SlideLeftRouteBuilder(page, name);

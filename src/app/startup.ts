@@ -1,5 +1,5 @@
 import { User } from '../model/user';
-import { ConversionError } from '../net/errors';
+import { ConversionError } from '../model/conversion-error';
 import { getPreferences } from '../platform/preferences/get-preferences';
 import type { Preferences } from '../platform/preferences/preferences';
 import { isThemeIndex } from '../provider/theme-table';

@@ -1,7 +1,7 @@
 // Strict decoding of server records. A missing key (or null) leaves a field
 // empty; any other JSON type than the field's own fails the whole reply with a
 // ConversionError naming the record and the key.
-import { ConversionError } from '../net/errors';
+import { ConversionError } from './conversion-error';
 
 export type JsonObject = Record<string, unknown>;
 

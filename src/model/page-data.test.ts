@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConversionError } from '../net/errors';
+import { ConversionError } from './conversion-error';
 import { ApprovalStepData } from './approval-step';
 import { BidderData } from './bidder';
 import { InvoiceData } from './invoice';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConversionError } from '../net/errors';
+import { ConversionError } from './conversion-error';
 import { ApprovalStep } from './approval-step';
 import { Bidder } from './bidder';
 import { Invoice } from './invoice';

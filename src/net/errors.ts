@@ -1,15 +1,17 @@
 // Failures of a server exchange. Every failed request reaches the caller as an
 // `HttpError`; envelope failures travel inside one of kind 'other'.
 
+// A reply that does not decode fails like any other record.
+export { ConversionError } from '../model/conversion-error';
+
 export type HttpErrorKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
 
-/** The server answered, but not with success. */
-export class NotSuccessException extends Error {
+/** The server answered with an envelope that is not success; `resultMessage` is its "resultMsg". */
+abstract class ResultException extends Error {
   readonly resultMessage: string | null;
   constructor(message: string | null) {
     super(message ?? '');
-    this.name = 'NotSuccessException';
     this.resultMessage = message;
   }
   override toString(): string {
@@ -17,17 +19,14 @@ export class NotSuccessException extends Error {
   }
 }
 
+/** The server answered, but not with success. */
+export class NotSuccessException extends ResultException {
+  override readonly name = 'NotSuccessException';
+}
+
 /** The server answered that the login is not valid (resultCode -1). */
-export class UnAuthorizedException extends Error {
-  readonly resultMessage: string | null;
-  constructor(message: string | null) {
-    super(message ?? '');
-    this.name = 'UnAuthorizedException';
-    this.resultMessage = message;
-  }
-  override toString(): string {
-    return this.resultMessage ?? 'null';
-  }
+export class UnAuthorizedException extends ResultException {
+  override readonly name = 'UnAuthorizedException';
 }
 
 /** No network, refused connection or broken socket. */
@@ -38,21 +37,6 @@ export class SocketException extends Error {
   }
   override toString(): string {
     return `SocketException: ${this.message}`;
-  }
-}
-
-/** A reply or stored value that does not have the shape of its record. */
-export class ConversionError extends Error {
-  /** What was wrong, for the log: record, key, expected and found. */
-  readonly detail: string;
-  constructor(detail: string) {
-    // The user reads this text in a toast: say what happened first, the detail after.
-    super(`数据格式有误：${detail}`);
-    this.name = 'ConversionError';
-    this.detail = detail;
-  }
-  override toString(): string {
-    return this.message;
   }
 }
 

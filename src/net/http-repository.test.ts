@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApprovalStepData } from '../model/approval-step';
 import { BidderData } from '../model/bidder';
 import { InvoiceData } from '../model/invoice';
@@ -44,9 +44,12 @@ afterAll(async () => {
   setLogSink(restoreLog);
   await server.close();
 });
+// Every case starts logged in, so a request that must go without the token shows it.
+beforeEach(() => {
+  holder.user = loggedIn;
+});
 afterEach(() => {
   server.requests.length = 0;
-  holder.user = loggedIn;
 });
 
 const page = { total: 41, rows: [] };

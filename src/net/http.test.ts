@@ -8,7 +8,8 @@ import {
   SocketException,
   UnAuthorizedException,
 } from './errors';
-import { createHttp } from './http';
+import { AxiosError, CanceledError } from 'axios';
+import { BaseHttp, createHttp, toHttpError } from './http';
 import { startFixtureServer, type FixtureServer, type ScriptedReply } from './fixture-server';
 
 let server: FixtureServer;
@@ -117,6 +118,15 @@ describe('transport', () => {
     expect((await failureOf(pending)).kind).toBe('cancel');
   });
 
+  it.each<[string, unknown, string, string]>([
+    ['a time-out', new AxiosError('timeout of 45000ms exceeded', AxiosError.ETIMEDOUT), 'receiveTimeout', '服务器响应超时'],
+    ['the browser ending the request', new AxiosError('Request aborted', AxiosError.ECONNABORTED), 'cancel', '请求已中断'],
+    ['the app cancelling the request', new CanceledError(), 'cancel', '请求已取消'],
+  ])('%s is told apart by kind and message', (_case, failure, kind, message) => {
+    const error = toHttpError(failure);
+    expect([error.kind, error.message]).toEqual([kind, message]);
+  });
+
   it('a refused connection fails as other carrying a socket failure', async () => {
     const closed = await startFixtureServer();
     await closed.close();
@@ -128,6 +138,22 @@ describe('transport', () => {
 });
 
 describe('requests', () => {
+  it('sets the time limits before the interceptors that init adds see the request', async () => {
+    class ProbeHttp extends BaseHttp {
+      readonly seenTimeouts: unknown[] = [];
+      protected override init(): void {
+        this.client.defaults.baseURL = server.baseUrl;
+        this.client.interceptors.request.use((config) => {
+          this.seenTimeouts.push(config.timeout);
+          return config;
+        });
+      }
+    }
+    const http = new ProbeHttp({ timeoutMs: 1234 });
+    await http.get('x');
+    expect(http.seenTimeouts).toEqual([1234]);
+  });
+
   it('sends maps as JSON and ready-made text unchanged, both typed as JSON', async () => {
     const http = createHttp({ baseUrl: server.baseUrl });
     await http.post('a', { body: { b: 1, a: '中' } });

@@ -46,10 +46,12 @@ export function toHttpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
   if (axios.isCancel(error)) return new HttpError('cancel', '请求已取消');
   if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+    if (error.code === AxiosError.ETIMEDOUT) {
       // Neither adapter tells a connect phase apart from waiting on the reply.
       return new HttpError('receiveTimeout', '服务器响应超时');
     }
+    // With clarified time-outs this code is left to the browser ending the request (leaving the page).
+    if (error.code === AxiosError.ECONNABORTED) return new HttpError('cancel', '请求已中断');
     if (error.response) {
       return new HttpError('response', `服务器响应异常（${error.response.status}）`);
     }
@@ -91,10 +93,12 @@ export class BaseHttp {
       }
       return response;
     });
+    this.init();
+    // axios runs request interceptors last-registered-first: added last, the
+    // time limits are set before anything `init` added sees the request.
     this.client.interceptors.request.use(
       new HeaderInterceptor(options.timeoutMs ?? defaultTimeoutMs).onRequest,
     );
-    this.init();
   }
 
   /** Sets what differs between clients; the base adds nothing. */

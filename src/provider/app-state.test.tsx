@@ -23,7 +23,7 @@ const memoryPreferences: Preferences = {
 describe('AppStateProvider', () => {
   it('redraws readers when any holder changes', async () => {
     const userProvider = new UserProvider(null, {
-      registerAlias: () => Promise.resolve(),
+      registerAlias: () => Promise.resolve({ status: 'notSupported', reason: 'fake' }),
       openPreferences: () => Promise.resolve(memoryPreferences),
     });
     const themeProvider = new ThemeProvider(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { easeOutCubic } from '../ui/pull-refresh';
+import { easeOutCubic, ScrollController } from '../ui/pull-refresh';
 import { TapToTopModel, type TapToTopScroll } from './tap-to-top-model';
 
 /** A scroll controller whose offset the test moves by hand. */
@@ -30,6 +30,33 @@ describe('TapToTopModel', () => {
     expect(model.showTopBtn).toBe(false);
     for (const offset of [1, 40, 300, 0, 0, 12, -30]) scroll.scrollTo(offset);
     expect(seen).toEqual([true, false, true, false]);
+    expect(model.showTopBtn).toBe(false);
+  });
+
+  it('follows the real offset when the list is rebuilt, with no scroll event from the new list', () => {
+    const scrolled = (offset: number) => {
+      const element = document.createElement('div');
+      Object.defineProperty(element, 'scrollTop', { value: offset, configurable: true });
+      return element;
+    };
+    const controller = new ScrollController();
+    const model = new TapToTopModel(controller, 0);
+    model.init();
+    const old = scrolled(600);
+    controller.attach(old);
+    old.dispatchEvent(new Event('scroll'));
+    expect(model.showTopBtn).toBe(true);
+
+    // A re-login shows the first-load view and then a fresh list at the top.
+    controller.detach(old);
+    expect(model.showTopBtn).toBe(false);
+    controller.attach(scrolled(0));
+    expect(model.showTopBtn).toBe(false);
+
+    // Attached straight over an element that was away from the top.
+    controller.attach(scrolled(300));
+    expect(model.showTopBtn).toBe(true);
+    controller.attach(scrolled(0));
     expect(model.showTopBtn).toBe(false);
   });
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../model/user';
 import type { Preferences } from '../platform/preferences/preferences';
+import type { AliasResult } from '../platform/push';
+import { setLogSink } from '../util/debug-log';
 import { eventBus, UserChangeInEvent } from '../util/event-bus';
 import { UserProvider } from './user-provider';
 
@@ -38,9 +40,9 @@ afterEach(() => {
 function setUp() {
   const events: string[] = [];
   const prefs = recordingPreferences(events);
-  const registerAlias = vi.fn((alias: string) => {
+  const registerAlias = vi.fn((alias: string): Promise<AliasResult> => {
     events.push(`alias ${alias}`);
-    return Promise.resolve({ alias });
+    return Promise.resolve({ status: 'set', alias });
   });
   const provider = new UserProvider(null, { registerAlias, openPreferences: () => Promise.resolve(prefs) });
   provider.addListener(() => events.push(`listener sees ${provider.user?.userName ?? 'nobody'}`));
@@ -67,6 +69,26 @@ describe('UserProvider.saveUser', () => {
     expect(events).toEqual(['listener sees nobody']);
     expect(prefs.written.size).toBe(0);
     expect(registerAlias).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<AliasResult>, string]>([
+    ['set', () => Promise.resolve({ status: 'set', alias: '王五' }), 'push alias set: 王五'],
+    [
+      'not supported',
+      () => Promise.resolve({ status: 'notSupported', reason: 'no aliases here' }),
+      'push alias not supported: no aliases here',
+    ],
+    ['failed', () => Promise.reject(new Error('push not ready')), 'push alias failed: Error: push not ready'],
+  ])('logs an alias that was %s as such', async (_case, registerAlias, line) => {
+    const lines: string[] = [];
+    setLogSink((text) => lines.push(text));
+    try {
+      const provider = new UserProvider(null, { registerAlias, openPreferences: () => Promise.resolve(recordingPreferences([])) });
+      await provider.saveUser(registered);
+      await vi.waitFor(() => expect(lines.filter((text) => text.startsWith('push alias'))).toEqual([line]));
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('keeps the user in memory and posts no event when the store cannot be opened', async () => {

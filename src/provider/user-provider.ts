@@ -1,6 +1,6 @@
 import type { User } from '../model/user';
 import { getPreferences } from '../platform/preferences/get-preferences';
-import { getPushPort } from '../platform/push';
+import { getPushPort, type AliasResult } from '../platform/push';
 import type { Preferences } from '../platform/preferences/preferences';
 import { debugLog } from '../util/debug-log';
 import { eventBus, UserChangeInEvent } from '../util/event-bus';
@@ -8,14 +8,14 @@ import { ChangeNotifier } from './change-notifier';
 
 export type UserProviderOptions = {
   /** Registers the device's push alias; the push client's by default. */
-  readonly registerAlias?: (alias: string) => Promise<unknown>;
+  readonly registerAlias?: (alias: string) => Promise<AliasResult>;
   readonly openPreferences?: () => Promise<Preferences>;
 };
 
 /** The logged-in user; persisted (without the password fields) whenever a user is saved. */
 export class UserProvider extends ChangeNotifier {
   private current: User | null;
-  private readonly registerAlias: (alias: string) => Promise<unknown>;
+  private readonly registerAlias: (alias: string) => Promise<AliasResult>;
   private readonly openPreferences: () => Promise<Preferences>;
 
   constructor(user: User | null, options: UserProviderOptions = {}) {
@@ -45,7 +45,10 @@ export class UserProvider extends ChangeNotifier {
   private startAliasRegistration(alias: string | null): void {
     if (alias === null || alias === '') return;
     this.registerAlias(alias).then(
-      (result) => debugLog(`push alias set: ${JSON.stringify(result) ?? String(result)}`),
+      (result) =>
+        debugLog(
+          result.status === 'set' ? `push alias set: ${result.alias}` : `push alias not supported: ${result.reason}`,
+        ),
       (error: unknown) => debugLog(`push alias failed: ${String(error)}`),
     );
   }

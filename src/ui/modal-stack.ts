@@ -6,12 +6,28 @@ export type OpenModal = {
 };
 
 const openModals: OpenModal[] = [];
+const listeners = new Set<() => void>();
+
+function announce(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 export function registerModal(modal: OpenModal): () => void {
   openModals.push(modal);
+  announce();
   return () => {
     const index = openModals.indexOf(modal);
-    if (index >= 0) openModals.splice(index, 1);
+    if (index < 0) return;
+    openModals.splice(index, 1);
+    announce();
+  };
+}
+
+/** Told whenever a dialog opens or closes. */
+export function subscribeToModals(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
   };
 }
 

@@ -1,5 +1,3 @@
-import type { ScreenContext } from '../view-model/base/screen-context';
-
 export type Toast = {
   readonly id: number;
   readonly message: string;
@@ -49,8 +47,8 @@ class ToastStore {
 export const toastStore = new ToastStore();
 
 export class YToast {
-  /** Shows `message` centred on the screen; the context ties the call to a screen. */
-  static show(_context: ScreenContext, message: string): void {
+  /** Shows `message` centred on the screen. The caller's screen context ties the call to a screen; a toast needs nothing of it. */
+  static show(_context: object, message: string): void {
     toastStore.show(message);
   }
 }

@@ -22,13 +22,15 @@ export type SmartRefreshListViewProps = {
   scrollController?: ScrollController;
   /** Kept above the empty placeholder, so a filter stays usable on an empty result. */
   topWidget?: ReactNode;
+  /** Room after the last row (a CSS length), so that a floating button never covers a row's content. */
+  bottomInset?: string;
 };
 
 /**
  * A paged list with the sun header and footer. It redraws with its caller: place
  * it inside the builder of the model's binding.
  */
-export function SmartRefreshListView({ model, children, scrollController, topWidget }: SmartRefreshListViewProps) {
+export function SmartRefreshListView({ model, children, scrollController, topWidget, bottomInset }: SmartRefreshListViewProps) {
   const [header] = useState(() => new PhoenixHeader());
   const [footer] = useState(() => new PhoenixFooter());
   const onRefresh = useCallback(() => model.refresh(false), [model]);
@@ -52,6 +54,7 @@ export function SmartRefreshListView({ model, children, scrollController, topWid
   return (
     <PullRefreshContainer header={header} footer={footer} onRefresh={onRefresh} onLoad={onLoad} scrollRef={scrollController} emptyView={emptyView}>
       {children}
+      {bottomInset !== undefined && <div className="smart-refresh-list-view__inset" style={{ height: bottomInset }} aria-hidden="true" />}
     </PullRefreshContainer>
   );
 }

@@ -28,9 +28,12 @@ const options = { appKey: 'k', channel: 'theChannel', production: false, debug: 
 
 function startPort() {
   let stream: FakeStream | undefined;
-  const port = new BrowserPushPort((url) => {
-    stream = new FakeStream(url);
-    return stream as unknown as EventSource;
+  const port = new BrowserPushPort({
+    isTestChannelOn: true,
+    openStream: (url) => {
+      stream = new FakeStream(url);
+      return stream as unknown as EventSource;
+    },
   });
   port.init(options);
   if (!stream) throw new Error('no stream opened');
@@ -52,6 +55,12 @@ describe('BrowserPushPort', () => {
   it('listens to the test push channel of the page origin', () => {
     const { stream } = startPort();
     expect(stream.url).toBe(new URL(pushStreamPath, location.origin).toString());
+  });
+
+  it('opens no channel unless asked for it', () => {
+    const openStream = vi.fn();
+    new BrowserPushPort({ isTestChannelOn: false, openStream }).init(options);
+    expect(openStream).not.toHaveBeenCalled();
   });
 
   it('hands each pushed message to the receive handlers and skips unreadable ones', () => {
@@ -142,5 +151,11 @@ describe('BrowserPushPort', () => {
     port.addOpenHandler(later);
     port.simulateOpen(notice);
     expect(later).toHaveBeenCalledWith(notice);
+  });
+});
+
+describe('BrowserPushPort.setAlias', () => {
+  it('says it cannot address this page by alias: the test channel reaches every page', async () => {
+    await expect(new BrowserPushPort({ isTestChannelOn: true }).setAlias('王五')).resolves.toMatchObject({ status: 'notSupported' });
   });
 });

@@ -1,9 +1,10 @@
 // Pushes in the browser: the local server's test push channel stands in for
-// the push service. It exists only when the server runs in test mode, so a
-// failing stream is expected in other setups and is given up quietly.
+// the push service. It exists only when the server runs in test mode, so it is
+// opened only when asked for; a normal start sends no request for it at all.
 import { debugLog } from '../../util/debug-log';
 import {
   toPushNotification,
+  type AliasResult,
   type PushHandler,
   type PushInitOptions,
   type PushNotification,
@@ -16,6 +17,12 @@ const maxStreamFailures = 3;
 
 type EventSourceFactory = (url: string) => EventSource;
 
+export type BrowserPushOptions = {
+  /** Listen to the test push channel; off, no push ever arrives. */
+  readonly isTestChannelOn: boolean;
+  readonly openStream?: EventSourceFactory;
+};
+
 export class BrowserPushPort implements PushPort {
   // The test server forwards extras as the Android push client hands them over.
   readonly platform = 'android';
@@ -25,10 +32,16 @@ export class BrowserPushPort implements PushPort {
   private failures = 0;
   private readonly registrationId = `browser-${randomId()}`;
 
-  constructor(private readonly openStream: EventSourceFactory = (url) => new EventSource(url)) {}
+  private readonly isTestChannelOn: boolean;
+  private readonly openStream: EventSourceFactory;
+
+  constructor({ isTestChannelOn, openStream = (url) => new EventSource(url) }: BrowserPushOptions) {
+    this.isTestChannelOn = isTestChannelOn;
+    this.openStream = openStream;
+  }
 
   init(options: PushInitOptions): void {
-    if (this.stream || typeof location === 'undefined') return;
+    if (!this.isTestChannelOn || this.stream || typeof location === 'undefined') return;
     if (options.debug) debugLog(`push init: channel ${options.channel}, production ${String(options.production)}`);
     const url = new URL(pushStreamPath, location.origin).toString();
     let stream: EventSource;
@@ -75,8 +88,9 @@ export class BrowserPushPort implements PushPort {
     return this.registrationId;
   }
 
-  async setAlias(alias: string): Promise<unknown> {
-    return { alias };
+  async setAlias(_alias: string): Promise<AliasResult> {
+    // The test channel sends every push to every open page: nobody is addressed by alias.
+    return { status: 'notSupported', reason: 'the test push channel reaches every page alike' };
   }
 
   /** Acts as if the user had tapped the shown notification. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toDeviceNotification } from './capacitor-push-port';
+import { CapacitorPushPort, toDeviceNotification } from './capacitor-push-port';
 
 const entry = { type: 0, name: 'notice', data: { noticeId: 57, noticeTitle: '钢材采购' } };
 
@@ -20,5 +20,13 @@ describe('toDeviceNotification', () => {
 
   it('gives empty extras for unreadable extras text', () => {
     expect(toDeviceNotification({ id: '1', data: { extras: '{oops' } }, 'ios')).toEqual({ extras: {} });
+  });
+});
+
+describe('CapacitorPushPort.setAlias', () => {
+  it('says aliases are not supported rather than claiming one nobody can address', async () => {
+    // The prototype alone: building the port would talk to the native plugin.
+    const port = Object.create(CapacitorPushPort.prototype) as CapacitorPushPort;
+    await expect(port.setAlias('王五')).resolves.toMatchObject({ status: 'notSupported' });
   });
 });

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../model/json';
 import { debugLog } from '../../util/debug-log';
 import {
   androidExtrasKey,
+  type AliasResult,
   type PushHandler,
   type PushInitOptions,
   type PushNotification,
@@ -92,10 +93,9 @@ export class CapacitorPushPort implements PushPort {
     return this.registration;
   }
 
-  async setAlias(alias: string): Promise<unknown> {
-    // Aliases are bound to registration ids by the server through the push
-    // service's server API; the device only reports its own.
-    debugLog(`push alias: ${alias}`);
-    return { alias };
+  async setAlias(_alias: string): Promise<AliasResult> {
+    // The system push services address devices by registration id only; an alias
+    // needs a server that binds it to that id, which this client does not have yet.
+    return { status: 'notSupported', reason: 'the system push service has no device aliases' };
   }
 }

@@ -19,6 +19,11 @@ export type PushInitOptions = {
 
 export type PushPermissions = { alert: boolean; badge: boolean; sound: boolean };
 
+/** What became of an alias request: set for this device, or not something this push client can do. */
+export type AliasResult =
+  | { readonly status: 'set'; readonly alias: string }
+  | { readonly status: 'notSupported'; readonly reason: string };
+
 export type PushPort = {
   /**
    * The platform whose extras shape this port delivers: 'android' puts the
@@ -30,7 +35,8 @@ export type PushPort = {
   addOpenHandler(handler: PushHandler): void;
   requestPermission(permissions: PushPermissions): Promise<void>;
   getRegistrationId(): Promise<string>;
-  setAlias(alias: string): Promise<unknown>;
+  /** Makes this device addressable by `alias`; never claims so when nothing can reach it that way. */
+  setAlias(alias: string): Promise<AliasResult>;
 };
 
 export const androidExtrasKey = 'cn.jpush.android.EXTRA';

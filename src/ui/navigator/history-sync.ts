@@ -5,6 +5,8 @@
 export type NavHistoryState = {
   readonly navKey: string;
   readonly navDepth: number;
+  /** An entry that stands for the open dialogs over the screen at `navDepth`, so that back closes them first. */
+  readonly isModalGuard?: boolean;
 };
 
 export function readNavState(state: unknown, navKey: string): NavHistoryState | null {
@@ -27,8 +29,8 @@ export class HistorySync {
     private readonly history: History = window.history,
   ) {}
 
-  push(depth: number, url: string): void {
-    this.run(() => this.history.pushState(this.state(depth), '', url));
+  push(depth: number, url: string, { isModalGuard = false } = {}): void {
+    this.run(() => this.history.pushState(this.state(depth, isModalGuard), '', url));
   }
 
   replace(depth: number, url: string): void {
@@ -58,8 +60,8 @@ export class HistorySync {
     this.queue.length = 0;
   }
 
-  private state(depth: number): NavHistoryState {
-    return { navKey: this.navKey, navDepth: depth };
+  private state(depth: number, isModalGuard = false): NavHistoryState {
+    return isModalGuard ? { navKey: this.navKey, navDepth: depth, isModalGuard } : { navKey: this.navKey, navDepth: depth };
   }
 
   private run(operation: () => void): void {

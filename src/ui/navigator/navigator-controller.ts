@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dismissTopModal } from '../modal-stack';
+import { dismissTopModal, hasOpenModal, subscribeToModals } from '../modal-stack';
 import { HistorySync, readNavState } from './history-sync';
 import { canAnimateScreens } from './transitions';
 import type { PageRoute, RouteFactory, StackNavigator } from './types';
@@ -43,6 +43,9 @@ export class NavigatorController implements StackNavigator {
   private history: HistorySync | null = null;
   private readonly navKey = `nav-${Date.now().toString(36)}-${++hostCount}`;
   private baseUrl = '';
+  /** While the current history entry is the guard of the open dialogs: the depth of the screen under them. */
+  private guardDepth: number | null = null;
+  private stopWatchingModals: (() => void) | null = null;
 
   constructor(private options: NavigatorControllerOptions) {}
 
@@ -70,6 +73,8 @@ export class NavigatorController implements StackNavigator {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    // A screen opened over a dialog puts its entry above the dialog's guard.
+    this.guardDepth = null;
     const { entry, completed } = this.createEntry<T>(route);
     this.setEntries([...this.entries, entry]);
     this.history?.push(this.activeCount(), this.urlOf(route));
@@ -149,16 +154,43 @@ export class NavigatorController implements StackNavigator {
       this.history.push(depth, this.urlOf(entry.route));
     }
     window.addEventListener('popstate', this.onPopState);
+    this.stopWatchingModals = subscribeToModals(this.onModalsChange);
+    this.onModalsChange();
   }
 
   detach(): void {
     if (this.history === null) return;
     window.removeEventListener('popstate', this.onPopState);
+    this.stopWatchingModals?.();
+    this.stopWatchingModals = null;
+    this.guardDepth = null;
     this.history.dispose();
     this.history = null;
   }
 
   // --- browser back and forward -------------------------------------------------
+
+  // An open dialog gets a history entry of its own, so that the browser's back
+  // closes it and stays in the app, on the first screen too (where there is
+  // nothing of ours to go back to). A dialog closed otherwise takes its entry along.
+  private readonly onModalsChange = (): void => {
+    const history = this.history;
+    if (history === null) return;
+    if (hasOpenModal() && this.guardDepth === null) {
+      this.pushGuard();
+    } else if (!hasOpenModal() && this.guardDepth !== null) {
+      const depth = this.guardDepth;
+      this.guardDepth = null;
+      if (depth === this.activeCount()) history.back();
+    }
+  };
+
+  private pushGuard(): void {
+    const depth = this.activeCount();
+    const top = this.entries.filter(isActive)[depth - 1];
+    this.history?.push(depth, top === undefined ? this.baseUrl : this.urlOf(top.route), { isModalGuard: true });
+    this.guardDepth = depth;
+  }
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const history = this.history;
@@ -170,6 +202,12 @@ export class NavigatorController implements StackNavigator {
     if (target > depth) {
       // Forward into screens that are closed already: go back where we are.
       history.back(target - depth);
+      return;
+    }
+    if (this.guardDepth !== null) {
+      // The browser has left the dialogs' entry: close the top dialog and nothing else.
+      this.guardDepth = null;
+      if (dismissTopModal() === 'refused') this.pushGuard();
       return;
     }
     if (state !== null && target === depth) return;

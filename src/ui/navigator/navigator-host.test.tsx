@@ -200,6 +200,55 @@ describe('NavigatorHost', () => {
     expect(window.location.hash).toBe('#/a');
   });
 
+  it('gives a dialog on the first screen a history entry: back closes it and stays in the app', async () => {
+    const onUnknownBack = vi.fn();
+    mount(onUnknownBack);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = showModal(() => <p>question</p>);
+    });
+    expect(window.history.state).toMatchObject({ navDepth: 0, isModalGuard: true });
+
+    await browserBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText('question')).not.toBeInTheDocument();
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+    expect(onUnknownBack).not.toHaveBeenCalled();
+
+    // The next back is the first screen's own again.
+    await browserBack();
+    expect(onUnknownBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes a dialog's entry along when its own button closes it, and keeps a buttons-only dialog on back", async () => {
+    const onUnknownBack = vi.fn();
+    const navigator = mount(onUnknownBack);
+    act(() => void navigator.pushNamed('form'));
+    await historySettles();
+    let close!: () => void;
+    act(() => {
+      void showModal(
+        (done) => {
+          close = done;
+          return <p>must answer</p>;
+        },
+        { isDismissible: false },
+      );
+    });
+
+    await browserBack();
+    expect(screen.getByText('must answer')).toBeInTheDocument();
+    expect(window.location.hash).toBe('#/form');
+
+    act(() => close());
+    await historySettles();
+    expect(window.location.hash).toBe('#/form');
+    await browserBack();
+    expect(screen.queryByText('screen form 0')).not.toBeInTheDocument();
+    expect(navigator.canPop()).toBe(false);
+    expect(onUnknownBack).not.toHaveBeenCalled();
+  });
+
   it('closes an open dialog before the screen under it', async () => {
     const navigator = mount();
     act(() => void navigator.pushNamed('form'));

@@ -28,19 +28,20 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
+  /** Takes `element`; listeners hear of it, since its offset replaces the old one without a scroll event. */
   attach(element: HTMLElement): void {
     if (this.element === element) return;
-    this.detach();
+    this.release();
     this.element = element;
     element.addEventListener('scroll', this.handleScroll, { passive: true });
+    this.handleScroll();
   }
 
-  /** Lets go of `element` (or of whatever is attached when none is named). */
+  /** Lets go of `element` (or of whatever is attached when none is named); the offset is 0 again. */
   detach(element?: HTMLElement): void {
     if (!this.element || (element && element !== this.element)) return;
-    this.stopAnimation();
-    this.element.removeEventListener('scroll', this.handleScroll);
-    this.element = null;
+    this.release();
+    this.handleScroll();
   }
 
   addListener(listener: Listener): void {
@@ -86,6 +87,13 @@ export class ScrollController {
       this.pendingResolve = resolve;
       this.frame = requestAnimationFrame(step);
     });
+  }
+
+  private release(): void {
+    if (!this.element) return;
+    this.stopAnimation();
+    this.element.removeEventListener('scroll', this.handleScroll);
+    this.element = null;
   }
 
   private stopAnimation(): void {

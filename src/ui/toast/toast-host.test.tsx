@@ -1,36 +1,39 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastDurationMs, toastStore, YToast } from '../../util/toast';
-import type { Navigator } from '../navigator/types';
-import { ToastHost } from './toast-host';
+import { describe, expect, it } from 'vitest';
+import { ToastHost, type ToastEntry, type ToastSource } from './toast-host';
 
-const context = { navigator: {} as Navigator };
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  toastStore.hide();
-  vi.useRealTimers();
-});
+function fixtureSource(): ToastSource & { set(toast: ToastEntry | null): void } {
+  let current: ToastEntry | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => current,
+    set(toast) {
+      current = toast;
+      for (const listener of listeners) listener();
+    },
+  };
+}
 
 describe('ToastHost', () => {
-  it('shows one toast at a time in the accent colour, white 16 px, for the long duration', () => {
-    render(<ToastHost />);
-    act(() => YToast.show(context, '连接超时'));
-    const first = screen.getByRole('status');
-    expect(first).toHaveTextContent('连接超时');
-    expect(first).toHaveStyle({ background: 'var(--accent)', color: 'rgb(255, 255, 255)', fontSize: '16px' });
+  it('draws the source’s toast in the accent colour, white 16 px, and nothing without one', () => {
+    const source = fixtureSource();
+    render(<ToastHost source={source} />);
+    expect(screen.queryByRole('status')).toBeNull();
 
-    act(() => vi.advanceTimersByTime(toastDurationMs - 1000));
-    act(() => YToast.show(context, '登录已失效'));
+    act(() => source.set({ id: 1, message: '连接超时' }));
+    const toast = screen.getByRole('status');
+    expect(toast).toHaveTextContent('连接超时');
+    expect(toast).toHaveStyle({ background: 'var(--accent)', color: 'rgb(255, 255, 255)', fontSize: '16px' });
+
+    act(() => source.set({ id: 2, message: '登录已失效' }));
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(screen.getByRole('status')).toHaveTextContent('登录已失效');
 
-    // The replacing toast gets its own full duration.
-    act(() => vi.advanceTimersByTime(toastDurationMs - 1));
-    expect(screen.getByRole('status')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => source.set(null));
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,5 +1,16 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { toastStore } from '../../util/toast';
+
+export type ToastEntry = {
+  /** A new id for every toast, so a replacing toast is drawn afresh. */
+  readonly id: number;
+  readonly message: string;
+};
+
+/** Where the host reads the toast on screen from; null when there is none. */
+export type ToastSource = {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => ToastEntry | null;
+};
 
 const layerStyle: CSSProperties = {
   position: 'fixed',
@@ -24,9 +35,9 @@ const toastStyle: CSSProperties = {
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
 };
 
-/** Draws the current toast over every screen; mounted once by the root. */
-export function ToastHost() {
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot, toastStore.getSnapshot);
+/** Draws the current toast of `source` over every screen; mounted once by the root. */
+export function ToastHost({ source }: { readonly source: ToastSource }) {
+  const toast = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   if (toast === null) return null;
   return (
     <div style={layerStyle}>

@@ -16,6 +16,7 @@ export class ViewStateBaseModel extends ViewStateModel {
   }
 
   override onError(viewStateError: ViewStateError): void {
+    if (viewStateError.isCancelled) return;
     this.showErrorMessage(this.context, viewStateError.message);
     if (!viewStateError.isUnauthorized) return;
     void waitForLogin(this.context.navigator).then((result) => {

@@ -34,7 +34,6 @@ describe('setError classification', () => {
     ['send timeout', new HttpError('sendTimeout', '发送超时'), 'networkTimeOutError', '发送超时', true],
     ['receive timeout', new HttpError('receiveTimeout', '响应超时'), 'networkTimeOutError', '响应超时', true],
     ['refused status', new HttpError('response', '服务器异常 500'), 'defaultError', '服务器异常 500', true],
-    ['cancel', new HttpError('cancel', '请求取消'), 'defaultError', '请求取消', true],
     [
       'invalid login',
       new HttpError('other', 'x', new UnAuthorizedException('登录已失效，请重新登录')),
@@ -54,6 +53,27 @@ describe('setError classification', () => {
       new HttpError('other', 'x', new NotSuccessException(null)),
       'defaultError',
       '操作失败，请稍后重试',
+      false,
+    ],
+    [
+      'server failure with an empty message',
+      new HttpError('other', 'x', new NotSuccessException('')),
+      'defaultError',
+      '操作失败，请稍后重试',
+      false,
+    ],
+    [
+      'server failure with a blank message',
+      new HttpError('other', 'x', new NotSuccessException(' \n ')),
+      'defaultError',
+      '操作失败，请稍后重试',
+      false,
+    ],
+    [
+      'invalid login with an empty message',
+      new HttpError('other', 'x', new UnAuthorizedException('')),
+      'unauthorizedError',
+      '登录已失效，请重新登录',
       false,
     ],
     [
@@ -112,6 +132,21 @@ describe('setError classification', () => {
     expect(log.lines).toContain(
       `${errorHeader}\n${String(described)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`,
     );
+  });
+
+  it.each([
+    ['by the app', new HttpError('cancel', '请求已取消')],
+    ['by the browser', new HttpError('cancel', '请求已中断')],
+  ])('a request cancelled %s ends in the error state without a toast or a login trip', (_case, error) => {
+    const { context, pushNamed } = fakeNavigator();
+    const model = new SampleModel(context);
+    model.setError(error);
+
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.isCancelled).toBe(true);
+    expect(toastStore.getSnapshot()).toBeNull();
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(log.lines).toContain(String(error));
   });
 
   it("takes an explicit stack trace over the error's own", () => {

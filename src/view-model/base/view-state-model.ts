@@ -11,6 +11,8 @@ type Classification = {
   /** The error the record and the log describe: the carried one for transport failures of kind 'other'. */
   readonly error: unknown;
   readonly isTraceKept: boolean;
+  /** A request the user or the browser ended: nothing went wrong that the user must be told. */
+  readonly isCancelled?: boolean;
 };
 
 function ownMessage(error: unknown): string | null {
@@ -24,6 +26,11 @@ export const fallbackMessages = {
   notSuccess: '操作失败，请稍后重试',
   unauthorized: '登录已失效，请重新登录',
 } as const;
+
+// An empty or blank "resultMsg" says no more than a missing one.
+function serverMessage(message: string | null): string | null {
+  return message !== null && message.trim() !== '' ? message : null;
+}
 
 function classify(error: unknown): Classification {
   if (!(error instanceof HttpError)) {
@@ -41,19 +48,26 @@ function classify(error: unknown): Classification {
         isTraceKept: true,
       };
     case 'response':
-    case 'cancel':
       return { errorType: ViewStateErrorType.defaultError, message: error.message, error, isTraceKept: true };
+    case 'cancel':
+      return {
+        errorType: ViewStateErrorType.defaultError,
+        message: error.message,
+        error,
+        isTraceKept: true,
+        isCancelled: true,
+      };
     case 'other':
       break;
   }
   // Without a carried failure the transport error itself is the best description.
   const carried = error.error ?? error;
   if (carried instanceof UnAuthorizedException) {
-    const message = carried.resultMessage == null ? fallbackMessages.unauthorized : null;
+    const message = serverMessage(carried.resultMessage) === null ? fallbackMessages.unauthorized : null;
     return { errorType: ViewStateErrorType.unauthorizedError, message, error: carried, isTraceKept: false };
   }
   if (carried instanceof NotSuccessException) {
-    const message = carried.resultMessage ?? fallbackMessages.notSuccess;
+    const message = serverMessage(carried.resultMessage) ?? fallbackMessages.notSuccess;
     return { errorType: ViewStateErrorType.defaultError, message, error: carried, isTraceKept: false };
   }
   if (carried instanceof SocketException) {
@@ -128,8 +142,8 @@ export class ViewStateModel extends ChangeNotifier {
   /** Turns any caught failure into the error state; `stackTrace` defaults to the error's own stack. */
   setError(error: unknown, stackTrace?: string | null): void {
     const trace = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? null;
-    const { errorType, message, error: described, isTraceKept } = classify(error);
-    const viewStateError = new ViewStateError(errorType, message, errorText(described));
+    const { errorType, message, error: described, isTraceKept, isCancelled } = classify(error);
+    const viewStateError = new ViewStateError(errorType, message, errorText(described), { isCancelled });
     this.state = ViewState.error;
     this.stateError = viewStateError;
     this.notifyListeners();

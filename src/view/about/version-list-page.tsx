@@ -9,7 +9,7 @@ import { openWebPage } from '../pub/web-page';
 
 /** Address of a release's notes; a release without id reads "null", as the server expects it then. */
 export function releaseNotesUrl(version: Version): string {
-  return `${baseUrl()}versionContent?id=${version.id ?? 'null'}`;
+  return `${baseUrl()}versionContent?id=${version.id === null ? 'null' : encodeURIComponent(version.id)}`;
 }
 
 function VersionRow({ version, navigator }: { version: Version; navigator: Navigator }) {
@@ -39,7 +39,8 @@ export function VersionListPage() {
         builder={(m) => (
           <SmartRefreshListView model={m}>
             {m.list.map((version, index) => (
-              <VersionRow key={version.id ?? `row-${index}`} version={version} navigator={navigator} />
+              // Pages may overlap when a release is published meanwhile, so ids are not unique keys.
+              <VersionRow key={index} version={version} navigator={navigator} />
             ))}
           </SmartRefreshListView>
         )}

@@ -6,7 +6,7 @@ import { AppBar, IconButton, Page, useNavigator } from '../../ui';
 import { ScrollController } from '../../ui/pull-refresh';
 import { ProviderWidget } from '../../view-model/base/provider-widget';
 import { NoticeModel } from '../../view-model/notice-model';
-import { BackToTopButton } from '../../widget/back-to-top-button';
+import { BackToTopButton, backToTopInset } from '../../widget/back-to-top-button';
 import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
 import { NoticeBanner } from './notice-banner';
 import { NoticeRow } from './notice-row';
@@ -39,7 +39,7 @@ export function MainPage() {
         }}
         builder={(notices) => (
           // Without rows the list shows its placeholder instead of these items, banner included.
-          <SmartRefreshListView model={notices} scrollController={scrollController}>
+          <SmartRefreshListView model={notices} scrollController={scrollController} bottomInset={backToTopInset}>
             <NoticeBanner />
             {notices.list.map((notice, index) => (
               // Pages may overlap when notices are published meanwhile, so ids are not unique keys.

@@ -30,14 +30,39 @@ describe('SearchNotice', () => {
     expect(chips()).toEqual(chipWords);
   });
 
-  it('does nothing on the search icon while the query is empty', async () => {
+  it.each([
+    ['empty', ''],
+    ['spaces only', '   '],
+  ])('does nothing on the search icon while the query is %s', async (_case, typed) => {
     const getNotice = fakeNotices(() => Promise.resolve([notice(1)]));
     renderScreen(<SearchNotice />);
 
+    if (typed !== '') await userEvent.type(field(), typed);
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
 
     expect(getNotice).not.toHaveBeenCalled();
     expect(chips()).toEqual(chipWords);
+  });
+
+  it('submits a query of spaces only as an empty one: no request, an empty area', async () => {
+    const getNotice = fakeNotices(() => Promise.resolve([notice(1)]));
+    const { container } = renderScreen(<SearchNotice />);
+
+    await userEvent.type(field(), '  {Enter}');
+
+    expect(getNotice).not.toHaveBeenCalled();
+    expect(chips()).toEqual([]);
+    expect(container.querySelector('.search-notice__nothing')).toBeInTheDocument();
+  });
+
+  it('searches for the word without the spaces around it', async () => {
+    const getNotice = answerByTitle();
+    renderScreen(<SearchNotice />);
+
+    await userEvent.type(field(), ' Corvane {Enter}');
+
+    expect(await screen.findByText('Corvane 钢材采购公告')).toBeInTheDocument();
+    expect(getNotice).toHaveBeenCalledExactlyOnceWith(1, 'Corvane');
   });
 
   it('searches for a chip word and shows the matching notices', async () => {

@@ -18,10 +18,11 @@ export function SearchNotice() {
   const counter = useRef(0);
   const field = useRef<HTMLInputElement>(null);
 
-  // Every showing is a fresh result list that loads page 1 again.
+  // Every showing is a fresh result list that loads page 1 again. Spaces around
+  // the word match nothing more, and a query of spaces only counts as empty.
   const showResults = (word: string) => {
     counter.current += 1;
-    setShown({ query: word, key: counter.current });
+    setShown({ query: word.trim(), key: counter.current });
     field.current?.blur();
   };
   const showSuggestions = () => setShown(null);
@@ -33,7 +34,7 @@ export function SearchNotice() {
 
   const actions = (
     <>
-      <IconButton path={mdiMagnify} tooltip="搜索" onClick={() => query !== '' && showResults(query)} />
+      <IconButton path={mdiMagnify} tooltip="搜索" onClick={() => query.trim() !== '' && showResults(query)} />
       <IconButton
         path={mdiClose}
         tooltip="清除"

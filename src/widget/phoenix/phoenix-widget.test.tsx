@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IndicatorKind, IndicatorMode, IndicatorState } from '../../ui/pull-refresh';
 import { PhoenixFooter } from './phoenix-footer';
@@ -11,12 +12,15 @@ function stateOf(kind: IndicatorKind, mode: IndicatorMode, pulledExtent: number)
 }
 
 /** Renders one indicator's content as the container would, and reads the scene back. */
-function mountScene(kind: IndicatorKind, mode: IndicatorMode, pulledExtent: number) {
-  const build = (m: IndicatorMode, p: number) => indicators[kind].contentBuilder(stateOf(kind, m, p));
-  const view = render(<>{build(mode, pulledExtent)}</>);
+function mountScene(kind: IndicatorKind, mode: IndicatorMode, pulledExtent: number, { isStrict = false } = {}) {
+  const build = (m: IndicatorMode, p: number) => {
+    const content = indicators[kind].contentBuilder(stateOf(kind, m, p));
+    return isStrict ? <StrictMode>{content}</StrictMode> : <>{content}</>;
+  };
+  const view = render(build(mode, pulledExtent));
   const part = (name: string) => view.container.querySelector<HTMLElement>(`.phoenix__${name}`)!;
   return {
-    show: (m: IndicatorMode, p: number) => view.rerender(<>{build(m, p)}</>),
+    show: (m: IndicatorMode, p: number) => view.rerender(build(m, p)),
     /** The angle value behind the sun's rotation (rotation × 8π). */
     sunValue: () => {
       const match = /rotate\(([-\d.e]+)rad\)/.exec(part('sun').style.transform);
@@ -83,6 +87,15 @@ describe.each<IndicatorKind>(['header', 'footer'])('%s sun', (kind) => {
     scene.show('drag', 70);
     step(10);
     expect(scene.sunValue()).toBeCloseTo(92);
+  });
+
+  it('spins and redraws in StrictMode, which mounts the view twice', () => {
+    const scene = mountScene(kind, 'drag', 40, { isStrict: true });
+    scene.show('armed', 85);
+    step(20);
+    expect(scene.sunValue()).toBeCloseTo(89);
+    scene.show('done', 60);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaves no timer behind when the view goes away mid-spin', () => {

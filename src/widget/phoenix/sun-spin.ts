@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../provider/change-notifier';
 import type { IndicatorMode } from '../../ui/pull-refresh';
 
 /** One rotation step every 10 ms. */
@@ -31,25 +32,17 @@ export function sunTopMargin(pulledExtent: number, indicatorExtent: number): num
  * The sun's own turning: while it spins a 10 ms one-shot timer adds 2.0 to the
  * angle value and schedules the next step; otherwise the sun follows the pull.
  */
-export class SunSpin {
+export class SunSpin extends ChangeNotifier {
   private angleValue: number;
   private pulledExtent: number;
   private rotating = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
-  private changes = 0;
 
   constructor(pulledExtent: number) {
+    super();
     this.angleValue = pulledExtent;
     this.pulledExtent = pulledExtent;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.changes;
 
   get isRotateSun(): boolean {
     return this.rotating;
@@ -65,7 +58,7 @@ export class SunSpin {
     } else {
       this.cancelTimer();
     }
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Takes the container's latest state. */
@@ -80,7 +73,7 @@ export class SunSpin {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.angleValue += SUN_STEP_VALUE;
-      this.notify();
+      this.notifyListeners();
       this.rotateSun();
     }, SUN_STEP_MS);
   }
@@ -90,8 +83,11 @@ export class SunSpin {
     return (this.rotating ? this.angleValue : pulledExtent) / 8 / Math.PI;
   }
 
-  /** The view is gone: no timer may outlive it. A later `follow` starts afresh. */
-  dispose(): void {
+  /**
+   * The view is gone: no timer may outlive it. Unlike `dispose` it keeps the
+   * listeners, since React may mount the same view again and a later `follow` starts afresh.
+   */
+  stop(): void {
     this.cancelTimer();
     this.rotating = false;
   }
@@ -99,10 +95,5 @@ export class SunSpin {
   private cancelTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-  }
-
-  private notify(): void {
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,10 +1,10 @@
+import type { Version } from '../model/version';
 import { debugLog } from '../util/debug-log';
-import type { UpdatePromptRequest } from './update-check';
 
 /** The new-version announcement: the version name on the title's second line, the release notes as body. */
-export function showUpdatePrompt({ version, onConfirm }: UpdatePromptRequest): void {
+export function showUpdatePrompt({ version, onConfirm }: { version: Version; onConfirm: () => void }): void {
   // The dialog and its pictures are fetched only when there is something to announce.
-  import('../widget/fancy-dialog').then(
+  import('./fancy-dialog').then(
     ({ showFancyDialog }) =>
       showFancyDialog({
         title: `新版本已新鲜出炉\n${version.versionName ?? ''}`,
