@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyNoticePage } from './scripts/build/early-notice-page';
 import { precompress } from './scripts/build/precompress';
 
 // The dev server proxies the API and the test push channel to the local platform server.
@@ -33,7 +34,7 @@ const appShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appShell, precompress()],
+  plugins: [react(), earlyNoticePage(), appShell, precompress()],
   base: './',
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   worker: { format: 'es' },

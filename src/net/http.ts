@@ -4,6 +4,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios
 import { baseUrl } from '../config/settings';
 import { ConversionError, HttpError, SocketException } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
+import { earlyResponse, takeEarlyRequest } from './early-reply';
 import { parseJson } from './parse-json';
 
 /** Query parameters in the order they go into the URL. */
@@ -63,6 +64,8 @@ export function toHttpError(error: unknown): HttpError {
   return new HttpError('other', message, error);
 }
 
+const defaultAdapter = axios.getAdapter(axios.defaults.adapter);
+
 export class BaseHttp {
   protected readonly client: AxiosInstance;
   protected readonly options: HttpOptions;
@@ -79,6 +82,10 @@ export class BaseHttp {
       maxRedirects: 0,
       // The server takes its token from a header, never a cookie: no cookie read on every request.
       withXSRFToken: false,
+      adapter: (config) => {
+        const early = takeEarlyRequest(config);
+        return early ? earlyResponse(early, config) : defaultAdapter(config);
+      },
     });
     // JSON replies become values before any other interceptor sees them.
     this.client.interceptors.response.use(async (response) => {

@@ -1,10 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { BANNER_SPEED_MS, startBannerAutoplay } from './banner-autoplay';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { BannerPicture } from './banner-picture';
+import type { NoticeCarouselProps } from './notice-carousel';
 import './notice-banner.css';
 
 /** The banner pictures, in the order they are shown. */
@@ -17,73 +14,71 @@ export const bannerImages: readonly string[] = [
   'images/lunbo5.jpg',
 ];
 
-/** Each JPEG has WebP copies at these widths beside it (images/lunbo-480.webp …). */
-const WEBP_WIDTHS = [480, 720, 960] as const;
-
-export function webpSourceSet(jpeg: string): string {
-  return WEBP_WIDTHS.map((width) => `${jpeg.replace(/\.jpe?g$/i, `-${width}.webp`)} ${width}w`).join(', ');
-}
-
 export type NoticeBannerProps = {
   readonly images?: readonly string[];
-  /** Hands out the carousel, for tests and for callers that steer it. */
+  /** Hands out the carousel once it is there, for tests and for callers that steer it. */
   readonly onSwiper?: (swiper: SwiperInstance) => void;
 };
 
-// A page is 0.8 of the screen width.
-const SLOT_SIZES = '80vw';
+let carousel: ComponentType<NoticeCarouselProps> | null = null;
+
+/** The carousel's code, fetched once; the first call starts it. */
+export function loadNoticeCarousel(): Promise<ComponentType<NoticeCarouselProps>> {
+  return import('./notice-carousel').then((module) => (carousel = module.NoticeCarousel));
+}
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
 
 /**
- * The carousel advances on its own while it can be seen; swiper/react destroys it
- * when the banner unmounts with its page. Pictures are fetched when their page
- * comes next, not all at start.
+ * Item 0 of the home list. It first draws the carousel's opening view (the first
+ * picture with its neighbour peeking in, the dots) and swaps in the carousel
+ * itself once its code has come, at idle after the first rows are up.
  */
 export function NoticeBanner({ images = bannerImages, onSwiper }: NoticeBannerProps) {
-  const element = useRef<HTMLDivElement>(null);
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  // The current page and the one peeking in beside it are loaded; the rest wait their turn.
-  const [reached, setReached] = useState(1);
+  const [Carousel, setCarousel] = useState(() => carousel);
 
   useEffect(() => {
-    if (!swiper || !element.current) return;
-    return startBannerAutoplay(swiper, element.current);
-  }, [swiper]);
+    if (Carousel) return;
+    let isMounted = true;
+    const cancel = whenIdle(() => {
+      void loadNoticeCarousel().then((loaded) => {
+        if (isMounted) setCarousel(() => loaded);
+      });
+    });
+    return () => {
+      isMounted = false;
+      cancel();
+    };
+  }, [Carousel]);
 
   return (
-    <div className="notice-banner" ref={element}>
-      <Swiper
-        className="notice-banner__swiper"
-        modules={[Pagination]}
-        slidesPerView={1.25}
-        centeredSlides
-        loop={false}
-        speed={BANNER_SPEED_MS}
-        pagination
-        onSwiper={(instance) => {
-          setSwiper(instance);
-          onSwiper?.(instance);
-        }}
-        onSlideChange={(instance) => setReached((last) => Math.max(last, instance.activeIndex + 1))}
-      >
-        {images.map((src, index) => {
-          const isReached = index <= reached;
-          return (
-            <SwiperSlide key={src} className="notice-banner__slide">
-              <picture>
-                {isReached && <source type="image/webp" srcSet={webpSourceSet(src)} sizes={SLOT_SIZES} />}
-                <img
-                  className="notice-banner__image"
-                  src={isReached ? src : undefined}
-                  alt=""
-                  draggable={false}
-                  decoding="async"
-                  fetchPriority={index === 0 ? 'high' : 'low'}
-                />
-              </picture>
-            </SwiperSlide>
-          );
-        })}
-      </Swiper>
+    <div className="notice-banner">
+      {Carousel ? (
+        <Carousel images={images} onSwiper={onSwiper} />
+      ) : (
+        <div className="notice-banner__opening">
+          <div className="notice-banner__still">
+            <BannerPicture src={images[0] ?? null} isFirst />
+          </div>
+          {images.length > 1 && (
+            <div className="notice-banner__still notice-banner__still--next">
+              <BannerPicture src={images[1]} />
+            </div>
+          )}
+          <div className="notice-banner__dots">
+            {images.map((src, index) => (
+              <span key={src} className={index === 0 ? 'notice-banner__dot notice-banner__dot--current' : 'notice-banner__dot'} />
+            ))}
+          </div>
+        </div>
+      )}
     </div>
   );
 }
