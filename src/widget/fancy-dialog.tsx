@@ -129,7 +129,7 @@ export function FancyDialog({
   confirmColor = 'var(--primary)',
   confirmText = '立即更新',
   cancel = '下次再说',
-  cancelColor = 'var(--grey)',
+  cancelColor = 'var(--grey-dark)',
   picture = 'FUNNY_MAN',
   dialogStyle = 0,
   onClose,

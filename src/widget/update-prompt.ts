@@ -13,7 +13,7 @@ export function showUpdatePrompt({ version, onConfirm }: { version: Version; onC
         confirmColor: 'var(--primary)',
         confirmText: '立即更新',
         cancel: '下次再说',
-        cancelColor: 'var(--grey)',
+        cancelColor: 'var(--grey-dark)',
         picture: 'FUNNY_MAN',
         dialogStyle: 0,
       }),
