@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { earlyNoticePage } from '../../scripts/build/early-notice-page';
 import { baseUrl } from '../config/settings';
 import { setLogSink } from '../util/debug-log';
@@ -23,6 +23,11 @@ const ok = (status = 200, body: unknown = { resultCode: 1, resultData: { total: 
 });
 
 const config = (params: Record<string, unknown>, method = 'get') => ({ method, baseURL: base, url: 'appNotice', params }) as InternalAxiosRequestConfig;
+
+beforeEach(() => {
+  // Moments after start, however long this test run has been going.
+  vi.spyOn(performance, 'now').mockReturnValue(1500);
+});
 
 afterEach(() => {
   delete window.__corvaneEarly;
