@@ -58,26 +58,50 @@ async function pullToRefresh(page: Page, cdp: CDPSession): Promise<PullSample> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const element = window.__bench.scroller();
-    element.scrollTop = element.scrollHeight;
-    await window.__bench.nextPaint();
-    element.scrollTop = element.scrollHeight;
-    await window.__bench.nextPaint();
-  });
+  // A long list measures the rows it draws at the end, which moves the end: go again until it stays.
+  await page.waitForFunction(
+    async () => {
+      const element = window.__bench.scroller();
+      element.scrollTop = element.scrollHeight;
+      await window.__bench.nextPaint();
+      await window.__bench.nextPaint();
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
 }
 
-/** A pull-up at the end of the list; with `isTimed`, release to the grown list painted, less the request's own time. */
-async function loadMore(page: Page, cdp: CDPSession, isTimed: boolean): Promise<number> {
-  await scrollToEnd(page);
-  if (isTimed) await page.evaluate(() => window.__bench.watchGrowth(600));
+/** A pull-up at the end of the list: release to the grown list painted, less the request's own time. */
+async function loadMore(page: Page, cdp: CDPSession): Promise<number> {
   const requestsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
-  await swipe(cdp, { ...middle, y: 650 }, -220, 14);
-  if (isTimed)
-    await page.waitForFunction(() => window.__bench.growth.painted !== null, undefined, {
-      timeout: 30_000,
-      polling: 50,
-    });
+  // Rows measured at the end can still move it just before the finger lands; then the pull is a scroll, and goes again.
+  for (let attempt = 1; ; attempt++) {
+    await scrollToEnd(page);
+    await page.evaluate(() => window.__bench.watchGrowth(600));
+    await swipe(cdp, { ...middle, y: 650 }, -220, 14);
+    const hasPulled = await page
+      .waitForFunction(
+        () =>
+          document.querySelector('[data-tab="0"] [data-kind="footer"]') !== null ||
+          window.__bench.growth.painted !== null,
+        undefined,
+        {
+          timeout: 1000,
+          polling: 20,
+        },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (hasPulled || attempt === 3) break;
+  }
+  // Every pull must have loaded its page, or the page counts below would be wrong.
+  await page.waitForFunction(() => window.__bench.growth.painted !== null, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
   const beyond = await page.evaluate((skip) => {
     const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .slice(skip)
@@ -152,11 +176,11 @@ export async function measureAppList(
     const pulls20: PullSample[] = [];
     for (let i = 0; i < 3; i++) pulls20.push(await pullToRefresh(page, cdp));
     const loadMore1: number[] = [];
-    for (let i = 0; i < 3; i++, pages++) loadMore1.push(await loadMore(page, cdp, true));
+    for (let i = 0; i < 3; i++, pages++) loadMore1.push(await loadMore(page, cdp));
 
     await throttle(cdp, FAST);
     while (pages < 25) {
-      await loadMore(page, cdp, false);
+      await loadMore(page, cdp);
       pages++;
     }
     await throttle(cdp, SLOW);
@@ -165,7 +189,7 @@ export async function measureAppList(
 
     await throttle(cdp, FAST);
     while (pages < 50) {
-      await loadMore(page, cdp, false);
+      await loadMore(page, cdp);
       pages++;
     }
     const domAtFiftyPages = await domCount(page);
@@ -173,7 +197,7 @@ export async function measureAppList(
     const frames = await scrollFrames(page, cdp);
     await throttle(cdp, SLOW);
     const loadMore50: number[] = [];
-    for (let i = 0; i < 3; i++, pages++) loadMore50.push(await loadMore(page, cdp, true));
+    for (let i = 0; i < 3; i++, pages++) loadMore50.push(await loadMore(page, cdp));
 
     await throttle(cdp, FAST);
     await page.evaluate(() => {
