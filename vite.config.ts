@@ -42,7 +42,8 @@ export default defineConfig({
     port: 5173,
     proxy: {
       '/app/': serverUrl,
-      '/__test/': serverUrl,
+      // The test controls answer only requests addressed to the server's own loopback name.
+      '/__test/': { target: serverUrl, changeOrigin: true },
     },
   },
 });

@@ -10,7 +10,7 @@ async function versionPage(request: APIRequestContext, pageNum: number): Promise
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('shows the name and installed version, and checks for updates on request', async ({ page, request }) => {

@@ -3,7 +3,7 @@ import { App, settle, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 // A failing server or a lost connection: a clear message, the rows already shown stay, and a pull retries.
@@ -26,7 +26,7 @@ for (const [kind, message] of [
     await expect(app.toast).toHaveText(message);
     await expect(home.rowTitles).toHaveCount(20);
     await expect(home.refreshHeader).toHaveCount(0, { timeout: 8000 });
-    await request.delete('/__test/fault');
+    await request.post('/__test/fault/clear', { data: {} });
     await home.pullDown();
     await expect(home.refreshHeader).toHaveCount(0, { timeout: 8000 });
     await expect(home.rowTitles).toHaveCount(20);
@@ -49,7 +49,7 @@ test('a first load that fails shows the empty placeholder, and pulling down load
   await expect(home.bannerPictures).toHaveCount(0);
   await settle(page);
   await shoot(page, 'failures-first-load');
-  await request.delete('/__test/fault');
+  await request.post('/__test/fault/clear', { data: {} });
 
   await home.pullDown();
 

@@ -26,11 +26,11 @@ async function openApp(page: Page): Promise<HomePage> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test.afterEach(async ({ request }) => {
-  await request.delete('/__test/fault');
+  await request.post('/__test/fault/clear', { data: {} });
 });
 
 test('opens on the home tab with the banner over the first page of notices', async ({ page, request }) => {

@@ -64,7 +64,7 @@ async function push(request: APIRequestContext, body: object): Promise<void> {
 }
 
 test.beforeEach(async ({ request, page }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
   await installNotificationCentre(page);
 });
 

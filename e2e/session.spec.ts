@@ -3,7 +3,7 @@ import { App, settle, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
   // Keep the start-up version answer out of the way of the login toast.
   await request.post('/__test/latest-version', { data: { versionCode: 1 } });
   await request.post('/__test/fault', { data: { endpoint: 'versionUpdate', kind: 'delay', delayMs: 2500 } });

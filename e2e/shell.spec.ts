@@ -10,7 +10,7 @@ async function latestVersion(request: APIRequestContext): Promise<ApiVersion> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('offers the newer version at start: name on the second title line, release notes as body', async ({

@@ -42,7 +42,7 @@ async function storedText(page: Page): Promise<string> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 test('a logged-in user survives a restart while the stores hold no token or password text', async ({

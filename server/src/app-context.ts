@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { LoginThrottle } from './auth/login-throttle';
+import type { PasswordHasher } from './auth/password';
 import type { Session, Sessions } from './auth/sessions';
 import type { Clock, DemoAccount, UploadLimits } from './config';
 import type { Db } from './db/database';
@@ -16,10 +18,14 @@ export type AppContext = {
   now: Clock;
   demo: DemoAccount;
   passwordHashCost: number;
+  passwords: PasswordHasher;
+  loginThrottle: LoginThrottle;
   uploadLimits: UploadLimits;
   publicUrl: string | undefined;
   /** Filled in once the server listens. */
   listeningUrl: string;
+  /** Host names by which clients may reach this server (see `ownHostNames`). */
+  ownHosts: ReadonlySet<string>;
   reseed(): Promise<void>;
 };
 
@@ -30,6 +36,6 @@ export function sessionOf(ctx: AppContext, request: FastifyRequest): Session {
 
 /** Turns stored "/app/…" paths into addresses the client can open. */
 export function recordContext(ctx: AppContext, request: FastifyRequest): RecordContext {
-  const origin = originFor(request, ctx.publicUrl, ctx.listeningUrl);
+  const origin = originFor(request, ctx.publicUrl, ctx.listeningUrl, ctx.ownHosts);
   return { absoluteUrl: (path) => (path.startsWith('/') ? `${origin}${path}` : path) };
 }

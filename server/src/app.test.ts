@@ -14,6 +14,9 @@ beforeAll(async () => {
   const appDir = join(t.dataDir, 'dist');
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(join(appDir, '.env'), 'SECRET=1');
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
   token = await t.login();
 });
 afterAll(() => t.close());
@@ -87,10 +90,15 @@ describe('paged endpoints', () => {
     expect(all.rows.length).toBeLessThanOrEqual(100);
   });
 
-  it.each(['0', '-1', 'abc', '1.5', "1' OR '1'='1"])('refuses pageNum %j with a message', async (value) => {
-    const reply = await t.call('/app/appNotice', { query: { pageNum: value } });
+  // Number() would read several of these as a page; only plain decimal digits are one.
+  const NOT_PAGES = ['0', '-1', 'abc', '1.5', "1' OR '1'='1", '1e3', '0x10', '12345678901', ' 2', '+3'];
+  it.each([
+    ...NOT_PAGES.map((value) => ['pageNum', value, '页码应为正整数']),
+    ...['0', '1e2', '0x10', '12345678901'].map((value) => ['pageSize', value, '每页条数应为正整数']),
+  ])('refuses %s %j with a message', async (key, value, message) => {
+    const reply = await t.call('/app/appNotice', { query: { [key]: value } });
     expect(reply.status).toBe(200);
-    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '页码应为正整数' });
+    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: message });
   });
 });
 
@@ -147,7 +155,7 @@ describe('requests the API cannot use', () => {
       'a nested filter value',
       { 'content-type': 'application/json' },
       '{"sbmc": {"$ne": 1}}',
-      '筛选条件格式不正确',
+      '物资名称格式不正确',
     ],
   ])('refuses %s with a clear message', async (_label, headers, rawBody, message) => {
     const reply = await t.call('/app/findsummary', { method: 'POST', headers, rawBody, token });
@@ -190,6 +198,43 @@ describe('serving the app', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the built app’s headers and hidden paths', () => {
+  let other: TestServer;
+  beforeAll(async () => {
+    other = await startTestServer({ appDir: join(t.dataDir, 'dist') });
+  });
+  afterAll(() => other.close());
+
+  it.each(['/', '/objection/detail', '/assets/app.js'])(
+    'serves %s under a policy, nosniff and no referrer',
+    async (path) => {
+      const response = await fetch(`${other.url}${path}`);
+      expect(response.status).toBe(200);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it.each(['/.env', '/.git/config', '/%2egit/HEAD', '/assets/.hidden', '/.well-known/security.txt'])(
+    'answers %s with 404, neither the file nor the app',
+    async (path) => {
+      const reply = await other.call(path);
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain('app shell');
+      expect(reply.text).not.toContain('SECRET');
+    },
+  );
+
+  it('keeps the stricter policy of the server’s own pages', async () => {
+    const response = await fetch(`${other.url}/app/getUEditor?notice_id=120`);
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });
 

@@ -1,18 +1,26 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AppContext } from './app-context';
+import { createHashPool } from './auth/hash-pool';
+import { createLoginThrottle } from './auth/login-throttle';
+import { createHasher } from './auth/password';
 import { createSessions } from './auth/sessions';
 import {
   DEFAULT_DEMO,
+  DEFAULT_HASH_POOL,
   DEFAULT_PASSWORD_HASH_COST,
   DEFAULT_UPLOAD_LIMITS,
   JSON_BODY_LIMIT,
   type ServerOptions,
 } from './config';
-import { openDatabase, seededAt } from './db/database';
+import { readExamples } from './contract/demo-examples';
+import { registerContract, registerReference } from './contract/document';
+import { installKey, openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
 import { registerLoopbackCors } from './http/cors';
+import { ownHostNames } from './http/own-host';
+import { DEFAULT_TIMEOUTS, registerTimeouts } from './http/timeouts';
 import { JSON_TYPE } from './http/envelope';
 import { apiNotFound, registerErrorHandling } from './http/error-handler';
 import { registerAccountRoutes } from './routes/account';
@@ -27,8 +35,9 @@ import { registerSupplyRoutes } from './routes/supply';
 import { registerVersionRoutes } from './routes/versions';
 import { createOutboxGateway } from './sms/sms-gateway';
 import { startOfDay } from './time-format';
-import { createSmsCodes } from './sms/sms-codes';
+import { DEFAULT_SMS_LIMITS, createSmsCodes } from './sms/sms-codes';
 import { registerTestControls } from './test-controls';
+import { registerAppGuards } from './web/app-guard';
 import { appMissingPage, registerAppStatic } from './web/app-static';
 import { sendPage } from './web/html';
 
@@ -45,6 +54,8 @@ const requestSerializer = (request: { method: string; url: string }) => ({
   method: request.method,
   path: request.url.split('?')[0],
 });
+
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 function shouldSeed(options: ServerOptions, seeded: number | undefined, now: number): boolean {
   if (seeded === undefined || options.shouldReset) return true;
@@ -75,29 +86,45 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const demo = options.demo ?? DEFAULT_DEMO;
   const passwordHashCost = options.passwordHashCost ?? DEFAULT_PASSWORD_HASH_COST;
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
-  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now);
+  const hashPool = createHashPool({ ...DEFAULT_HASH_POOL, ...options.hashPool });
+  const passwords =
+    options.passwords ??
+    createHasher(passwordHashCost, (secret, salt, keyLength, params) =>
+      hashPool.derive({ secret, salt, keyLength, params }),
+    );
+  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now, options.isTestMode);
   const ctx: AppContext = {
     db,
     files,
     sessions: createSessions(db, options.tokenTtlMs, now),
-    sms: createSmsCodes(db, gateway, now),
+    sms: createSmsCodes(db, gateway, now, { ...DEFAULT_SMS_LIMITS, ...options.smsLimits }),
     now,
     demo,
     passwordHashCost,
+    passwords,
+    loginThrottle: createLoginThrottle(now, options.loginRules),
     uploadLimits,
     publicUrl: options.publicUrl,
     listeningUrl: '',
+    ownHosts: ownHostNames(options.host),
     reseed: () => seedDemoData({ db, files, demo, passwordHashCost, now: now() }),
   };
 
+  if (options.installKey !== undefined) installKey(db, Buffer.from(options.installKey, 'hex'));
   const isFreshlySeeded = shouldSeed(options, seededAt(db), now());
   if (isFreshlySeeded) await ctx.reseed();
+  const isNamed = db.prepare(`SELECT 1 FROM objection_file WHERE stored_name = ?`).pluck();
+  const swept = files.sweep((name) => isNamed.get(name) !== undefined);
+  if (swept.completed + swept.unfinished + swept.orphans > 0) app.log.info(swept, 'files swept at start');
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles },
   });
+  registerTimeouts(app, { ...DEFAULT_TIMEOUTS, ...options.timeouts });
   registerLoopbackCors(app);
+  registerAppGuards(app);
   registerErrorHandling(app);
+  await registerContract(app);
   if (options.isTestMode) registerTestControls(app, ctx);
 
   registerAccountRoutes(app, ctx);
@@ -110,6 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerFileRoutes(app, ctx);
   registerChuliRoute(app, ctx);
   registerOrderRoutes(app, ctx);
+  await registerReference(app, readExamples());
 
   const hasApp = await registerAppStatic(app, options.appDir);
   app.setNotFoundHandler((request, reply) => {
@@ -126,7 +154,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return sendPage(reply, 200, appMissingPage(options.appDir));
   });
 
-  app.addHook('onClose', async () => db.close());
+  ctx.sessions.sweepExpired();
+  const sweeps = setInterval(() => ctx.sessions.sweepExpired(), SWEEP_INTERVAL_MS);
+  sweeps.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeps);
+    await hashPool.close();
+    db.close();
+  });
 
   try {
     await app.listen({ host: options.host, port: options.port });

@@ -1,4 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import type { HashPoolOptions } from './auth/hash-pool';
+import type { LoginRules } from './auth/login-throttle';
+import type { PasswordHasher } from './auth/password';
+import type { Timeouts } from './http/timeouts';
+import type { SmsLimits } from './sms/sms-codes';
 
 /** Build number of the app this server ships with; the seed offers one above it. */
 export const APP_BUILD_NUMBER = 1;
@@ -33,6 +39,21 @@ export type ServerOptions = {
   demo?: DemoAccount;
   /** scrypt N; lowered only by tests. */
   passwordHashCost?: number;
+  /** Password hashing threads, and hashes that may wait for one before requests are refused as busy. */
+  hashPool?: Partial<HashPoolOptions>;
+  /** Client time limits; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
+  /** SMS caps; tests that send many codes loosen them. */
+  smsLimits?: Partial<SmsLimits>;
+  /** Wrong-password limits; tests that are not about them loosen them. */
+  loginRules?: LoginRules;
+  /**
+   * The install's key (hex) for a new database, in place of a random one: only for a document
+   * whose examples must name the same addresses on every run.
+   */
+  installKey?: string;
+  /** Replaces the hashing of the account routes (tests count the hashes through it). */
+  passwords?: PasswordHasher;
   uploadLimits?: Partial<UploadLimits>;
   /** Reseed even when the database already has data. */
   shouldReset?: boolean;
@@ -46,6 +67,11 @@ export type ServerOptions = {
 
 export const DEFAULT_DEMO: DemoAccount = { phone: '13800138000', password: 'demo1234' };
 export const DEFAULT_PASSWORD_HASH_COST = 16384;
+export const DEFAULT_HASH_POOL: HashPoolOptions = {
+  // Leaves at least one core to the event loop.
+  workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  maxQueued: 64,
+};
 export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxFileBytes: 10 * 1024 * 1024,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageOf, startTestServer, type TestServer } from './test-support/harness';
+import { pageOf, rawRequest, startTestServer, type TestServer } from './test-support/harness';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -7,11 +7,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+// State changes go as POST with a JSON body, the only form the controls take.
 const control = (path: string, method: string, body?: unknown) =>
   fetch(`${t.url}/__test/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
 
 describe('reset and SMS outbox', () => {
@@ -38,6 +39,99 @@ describe('reset and SMS outbox', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0].createdAt).toBeGreaterThan(rows[1].createdAt);
     for (const row of rows) expect(row.content).toContain(row.code);
+  });
+});
+
+describe('who may use the controls', () => {
+  const json = { 'content-type': 'application/json' };
+  const port = () => new URL(t.url).port;
+  const own = () => `127.0.0.1:${port()}`;
+
+  it('refuses cross-site pages, re-bound names and bodies a plain form can send, and nothing is reset', async () => {
+    const phone = '13600136009';
+    await t.registerAccount(phone);
+    const outbox = `/__test/sms?phone=${phone}`;
+    const cases: {
+      label: string;
+      path: string;
+      headers: () => Record<string, string>;
+      body?: string;
+      status: number;
+    }[] = [
+      {
+        label: 'a cross-site fetch',
+        path: '/__test/reset',
+        headers: () => ({ ...json, host: own(), origin: 'https://evil.example' }),
+        body: '{}',
+        status: 403,
+      },
+      {
+        label: 'a look-alike origin',
+        path: '/__test/reset',
+        headers: () => ({ ...json, host: own(), origin: 'http://localhost.evil.example' }),
+        body: '{}',
+        status: 403,
+      },
+      {
+        label: 'a text/plain form',
+        path: '/__test/reset',
+        headers: () => ({ host: own(), 'content-type': 'text/plain' }),
+        body: '{}',
+        status: 415,
+      },
+      {
+        label: 'a url-encoded form',
+        path: '/__test/reset',
+        headers: () => ({ host: own(), 'content-type': 'application/x-www-form-urlencoded' }),
+        body: 'a=1',
+        status: 415,
+      },
+      {
+        label: 'a body-less POST',
+        path: '/__test/reset',
+        headers: () => ({ host: own() }),
+        body: '',
+        status: 415,
+      },
+      {
+        label: 'a re-bound name',
+        path: '/__test/reset',
+        headers: () => ({ ...json, host: `evil.example:${port()}` }),
+        body: '{}',
+        status: 403,
+      },
+      {
+        label: 'a re-bound name reading the outbox',
+        path: outbox,
+        headers: () => ({ host: `evil.example:${port()}` }),
+        status: 403,
+      },
+      {
+        label: 'a loopback name on another port',
+        path: outbox,
+        headers: () => ({ host: '127.0.0.1:1' }),
+        status: 403,
+      },
+    ];
+    for (const c of cases) {
+      const method = c.body === undefined ? 'GET' : 'POST';
+      const reply = await rawRequest(t.url, c.path, { method, headers: c.headers(), body: c.body });
+      expect({ label: c.label, status: reply.status }).toEqual({ label: c.label, status: c.status });
+      expect(reply.text).not.toMatch(/"code"/);
+    }
+    await expect(t.login(phone, 'pass1234')).resolves.toEqual(expect.any(String));
+  });
+
+  it('answers this machine by its loopback names, also from a dev server page', async () => {
+    const phone = '13600136010';
+    await t.call('/app/sendCode', { query: { phonenumber: phone } });
+    for (const host of [own(), `localhost:${port()}`]) {
+      const reply = await rawRequest(t.url, `/__test/sms?phone=${phone}`, {
+        headers: { host, origin: 'http://localhost:5173' },
+      });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.text)).toHaveLength(1);
+    }
   });
 });
 
@@ -73,7 +167,7 @@ describe('faults', () => {
       expect(performance.now() - started).toBeGreaterThanOrEqual(140);
     }
     await control('fault', 'POST', { endpoint: 'appNotice', kind: 'http500', times: 5 });
-    await control('fault', 'DELETE');
+    await control('fault/clear', 'POST');
     expect((await fetch(`${t.url}/app/appNotice`)).status).toBe(200);
   });
 

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from './app-context';
 import { bodyObject } from './http/input';
-import { isLoopbackAddress } from './http/loopback';
+import { isLoopbackAddress, isLoopbackOrigin } from './http/loopback';
+import { isLoopbackName, parseHost, portOf } from './http/own-host';
 import { NEWEST_FIRST } from './routes/versions';
 import { readOutbox } from './sms/sms-gateway';
 import { FAULT_KINDS, registerFaultHook, createFaultTable, type FaultKind } from './test-faults';
@@ -12,9 +13,32 @@ const isFaultKind = (value: unknown): value is FaultKind => FAULT_KINDS.some((ki
 type BadRequest = { error: string };
 const badRequest = (error: string): BadRequest => ({ error });
 
+type Refusal = { status: number; error: string };
+
+const isJson = (type: string | undefined): boolean => /^application\/json\s*(;|$)/i.test(type ?? '');
+
+/**
+ * A web page the developer has open can send requests to loopback too: a cross-site form
+ * or fetch carries a foreign Origin (or, from a plain form, no JSON type), and a page that
+ * re-bound its own name to 127.0.0.1 carries its own name in Host.
+ */
+function refusalOf(request: FastifyRequest, port: number): Refusal | undefined {
+  const host = parseHost(request.headers.host);
+  if (!host || !isLoopbackName(host.name) || host.port !== port)
+    return { status: 403, error: `test controls answer only at http://127.0.0.1:${port}` };
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin))
+    return { status: 403, error: 'test controls refuse requests from other sites' };
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined;
+  if (request.method !== 'POST') return { status: 405, error: 'test controls change state only by POST' };
+  if (!isJson(request.headers['content-type']))
+    return { status: 415, error: 'test controls take a JSON body (content-type application/json)' };
+  return undefined;
+}
+
 /**
  * Controls for browser and contract tests. Registered only in test mode, and even then
- * they answer nothing but requests from this machine.
+ * they answer nothing but requests from this machine, addressed to it by a loopback name.
  */
 export function registerTestControls(app: FastifyInstance, ctx: AppContext): void {
   const faults = createFaultTable();
@@ -24,6 +48,8 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLoopbackAddress(request.socket.remoteAddress))
         return reply.code(404).send({ error: 'not found' });
+      const refusal = refusalOf(request, portOf(ctx.listeningUrl));
+      if (refusal) return reply.code(refusal.status).send(badRequest(refusal.error));
     });
 
     const push = registerPushStream(scope);
@@ -55,7 +81,7 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext): voi
       return { ok: true, endpoint, kind, delayMs, times };
     });
 
-    scope.delete('/__test/fault', async () => {
+    scope.post('/__test/fault/clear', async () => {
       faults.clear();
       return { ok: true };
     });

@@ -10,6 +10,15 @@ import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 // so the first screen carries only what it draws.
 const AboutPage = lazyScreen(() => import('../view/about/about-page').then((m) => m.AboutPage));
 const VersionListPage = lazyScreen(() => import('../view/about/version-list-page').then((m) => m.VersionListPage));
+const BidderPage = lazyScreen(() => import('../view/search/bidder-page').then((m) => m.BidderPage));
+const InvoicePage = lazyScreen(() => import('../view/search/invoice-page').then((m) => m.InvoicePage));
+const OverduePage = lazyScreen(() => import('../view/search/overdue-page').then((m) => m.OverduePage));
+const ObjectionDealPage = lazyScreen(() => import('../view/work/objection/objection-deal-page').then((m) => m.ObjectionDealPage));
+const ObjectionDetailPage = lazyScreen(() => import('../view/work/objection/objection-detail-page').then((m) => m.ObjectionDetailPage));
+const ObjectionFilePage = lazyScreen(() => import('../view/work/objection/objection-file-page').then((m) => m.ObjectionFilePage));
+const ObjectionPage = lazyScreen(() => import('../view/work/objection/objection-page').then((m) => m.ObjectionPage));
+const OrderPage = lazyScreen(() => import('../view/work/send/order-page').then((m) => m.OrderPage));
+const SendPage = lazyScreen(() => import('../view/work/send/send-page').then((m) => m.SendPage));
 
 // The screen of each route, given the argument already checked. A screen that is
 // built replaces its placeholder here, one line each (made lazy like those above).
@@ -22,16 +31,16 @@ export const screens = {
   change_pass: (): ReactNode => <RoutePlaceholder name="change_pass" />,
   about: (): ReactNode => <AboutPage />,
   version_list: (): ReactNode => <VersionListPage />,
-  function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
-  search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
-  search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
+  function_send: (): ReactNode => <SendPage />,
+  search_bidder: (): ReactNode => <BidderPage />,
+  search_overdue: (kind: string): ReactNode => <OverduePage overdueFlag={kind} />,
   my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
-  order: (cgshsqdbmPk: string): ReactNode => <RoutePlaceholder name="order" argument={cgshsqdbmPk} />,
-  inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
-  objection: (): ReactNode => <RoutePlaceholder name="objection" />,
-  objection_detail: (objection: Objection): ReactNode => <RoutePlaceholder name="objection_detail" argument={objection} />,
-  objection_file: (files: readonly ObjectionFile[]): ReactNode => <RoutePlaceholder name="objection_file" argument={files} />,
-  objection_deal: (id: string): ReactNode => <RoutePlaceholder name="objection_deal" argument={id} />,
+  order: (cgshsqdbmPk: string): ReactNode => <OrderPage cgshsqdbmPk={cgshsqdbmPk} />,
+  inovice: (): ReactNode => <InvoicePage />,
+  objection: (): ReactNode => <ObjectionPage />,
+  objection_detail: (objection: Objection): ReactNode => <ObjectionDetailPage objection={objection} />,
+  objection_file: (files: readonly ObjectionFile[]): ReactNode => <ObjectionFilePage files={files} />,
+  objection_deal: (id: string): ReactNode => <ObjectionDealPage id={id} />,
 };
 
 export type RouteName = keyof typeof screens;

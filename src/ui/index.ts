@@ -16,3 +16,5 @@ export { Modal, showModal, type ModalProps, type ShowModalOptions } from './moda
 export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
 export { lazyScreen, preloadLazyScreens, type LazyScreen } from './lazy-screen';
 export * from './navigator';
+export { TabBar, type TabBarProps } from './tabs/tab-bar';
+export { TabViews, type TabViewsProps } from './tabs/tab-views';

@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static, TSchema } from 'typebox';
 import { sessionOf, type AppContext } from '../app-context';
 import type { Session } from '../auth/sessions';
+import { replyOf } from '../contract/envelope-schemas';
+import type { Endpoint } from '../contract/endpoints';
+import { bodyReadByRoute } from '../contract/validation';
 import { JSON_TYPE, ok, refuse } from './envelope';
 import type { JsonObject } from './input';
 
@@ -13,44 +18,91 @@ type Result = { data: unknown; message?: string };
 
 export const answer = (data: unknown, message?: string): Result => ({ data, message });
 
-type Handler = (request: FastifyRequest) => Promise<Result> | Result;
-type SessionHandler = (request: FastifyRequest, session: Session) => Promise<Result> | Result;
+type Part<S> = S extends TSchema ? Static<S> : unknown;
+
+/** The request as its endpoint's schemas describe it, after validation. */
+export type ApiRequest<E extends Endpoint> = FastifyRequest<{
+  Querystring: Part<E['querystring']>;
+  Body: E['isMultipart'] extends true ? unknown : Part<E['body']>;
+}>;
+
+type Handler<E extends Endpoint> = (request: ApiRequest<E>) => Promise<Result> | Result;
+type SessionHandler<E extends Endpoint> = (
+  request: ApiRequest<E>,
+  session: Session,
+) => Promise<Result> | Result;
 
 export const queryOf = (request: FastifyRequest): JsonObject => (request.query ?? {}) as JsonObject;
 
-/** `isMultipart`: the endpoint reads a multipart upload instead of a JSON body. */
-export type RouteOptions = { readonly isMultipart?: boolean };
+type Hook = (request: FastifyRequest) => Promise<void>;
 
-/** An endpoint under /app/ answering in the envelope; failures are thrown and enveloped by the error handler. */
-export function apiRoute(
+function register<E extends Endpoint>(
   app: FastifyInstance,
-  method: ApiMethod,
-  name: string,
-  handler: Handler,
-  { isMultipart = false }: RouteOptions = {},
+  endpoint: E,
+  handler: Handler<E>,
+  checkSession?: Hook,
 ): void {
+  const { name, method, isMultipart = false } = endpoint;
   ENDPOINT_METHODS[name] = method;
-  app.route({
+  const preValidation: Hook[] = [];
+  // Multipart bodies are only read by the upload; anywhere else they would pass as "no filter".
+  if (method === 'POST' && !isMultipart) {
+    preValidation.push(async (request) => {
+      if (request.isMultipart()) throw refuse('请求格式不正确，请以JSON提交');
+    });
+  }
+  if (checkSession) preValidation.push(checkSession);
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
     method,
     url: `/app/${name}`,
+    schema: {
+      operationId: name,
+      summary: endpoint.summary,
+      description: endpoint.description,
+      tags: [endpoint.tag],
+      ...(endpoint.isTokenRequired && { security: [{ token: [] }] }),
+      ...(endpoint.querystring && { querystring: endpoint.querystring }),
+      ...(endpoint.body && { body: endpoint.body }),
+      ...(isMultipart && { consumes: ['multipart/form-data'] }),
+      response: { 200: replyOf(endpoint.resultData, endpoint.isTokenRequired) },
+    },
+    // A streamed upload is checked by its route as the parts arrive.
+    ...(isMultipart && { validatorCompiler: bodyReadByRoute }),
+    preValidation,
     handler: async (request, reply) => {
-      // Multipart bodies are only read by the upload; anywhere else they would pass as "no filter".
-      if (method === 'POST' && !isMultipart && request.isMultipart())
-        throw refuse('请求格式不正确，请以JSON提交');
-      const result = await handler(request);
+      const result = await handler(request as unknown as ApiRequest<E>);
       reply.type(JSON_TYPE);
       return ok(result.data, result.message);
     },
   });
 }
 
-export function sessionRoute(
+/** An endpoint under /app/ answering in the envelope; failures are thrown and enveloped by the error handler. */
+export function apiRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: Handler<E>): void {
+  register(app, endpoint, handler);
+}
+
+/**
+ * An endpoint for the logged-in supplier. The token is checked before the request's schemas, so a
+ * client whose login has ended hears -1 first, whatever else is wrong with its request.
+ */
+export function sessionRoute<E extends Endpoint>(
   app: FastifyInstance,
   ctx: AppContext,
-  method: ApiMethod,
-  name: string,
-  handler: SessionHandler,
-  options?: RouteOptions,
+  endpoint: E,
+  handler: SessionHandler<E>,
 ): void {
-  apiRoute(app, method, name, (request) => handler(request, sessionOf(ctx, request)), options);
+  const sessions = new WeakMap<FastifyRequest, Session>();
+  register(
+    app,
+    endpoint,
+    (request) => {
+      const session = sessions.get(request);
+      if (!session) throw new Error(`no session resolved for ${endpoint.name}`);
+      return handler(request, session);
+    },
+    async (request) => {
+      sessions.set(request, sessionOf(ctx, request));
+    },
+  );
 }

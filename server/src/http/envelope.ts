@@ -2,6 +2,9 @@ export const SUCCESS = 1;
 export const UNAUTHORIZED = -1;
 export const FAILURE = 0;
 
+/** What a supplier is told when the server cannot take the request now. */
+export const BUSY_MESSAGE = '服务器繁忙，请稍后再试';
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export type Envelope = { resultCode: number; resultMsg: string; resultData: unknown };

@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { escapeHtml, page, sendPage } from '../web/html';
 import { ENDPOINT_METHODS } from './api-route';
-import { ApiFailure, JSON_TYPE, failure } from './envelope';
+import { ApiFailure, BUSY_MESSAGE, JSON_TYPE, failure } from './envelope';
 
 /** Messages for the framework's own refusals, in words a supplier understands. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -15,6 +16,8 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 function messageFor(error: FastifyError): string | undefined {
+  // The request schemas word their refusals themselves (contract/validation.ts).
+  if (error.code === 'FST_ERR_VALIDATION') return error.message;
   if (error.code && FRAMEWORK_MESSAGES[error.code]) return FRAMEWORK_MESSAGES[error.code];
   if (error instanceof SyntaxError || error.statusCode === 400) return '请求格式不正确';
   // The multipart parser reports malformed bodies with plain errors.
@@ -25,19 +28,57 @@ function messageFor(error: FastifyError): string | undefined {
   return undefined;
 }
 
-/** Every failure under /app/ answers HTTP 200 with a non-1 envelope; only the web pages use HTTP codes. */
+// The client hung up: there is no one to answer, and nothing went wrong here.
+const CLIENT_GONE = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+const pathOf = (request: FastifyRequest): string => request.url.split('?')[0];
+
+/** The JSON endpoints; web content under /app/ (files, reports, pages) answers like any page. */
+function isEnvelopePath(path: string): boolean {
+  const name = /^\/app\/([^/]+)$/.exec(path)?.[1];
+  return name !== undefined && Object.hasOwn(ENDPOINT_METHODS, name);
+}
+
+/** Where the error was raised, without the whole stack. */
+const originOf = (error: Error): string | undefined =>
+  error.stack
+    ?.split('\n')
+    .find((line) => line.trim().startsWith('at '))
+    ?.trim();
+
+/**
+ * Every failure of an endpoint answers HTTP 200 with a non-1 envelope; pages and test
+ * controls answer with an HTTP status. Each failure writes one log line.
+ */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiFailure) {
-      return reply.code(200).type(JSON_TYPE).send(failure(error.message, error.code));
+    const path = pathOf(request);
+    if ((error.code && CLIENT_GONE.has(error.code)) || request.raw.socket?.destroyed) {
+      request.log.info({ path, code: error.code }, 'client went away');
+      return reply.code(400).send();
     }
-    const known = messageFor(error);
-    if (known) {
-      request.log.info({ code: error.code }, 'request refused');
-      return reply.code(200).type(JSON_TYPE).send(failure(known));
+    const known = error instanceof ApiFailure ? error.message : messageFor(error);
+    const isClientFault = known !== undefined || (error.statusCode !== undefined && error.statusCode < 500);
+    if (isClientFault) request.log.info({ path, code: error.code }, 'request refused');
+    else
+      request.log.error(
+        { path, code: error.code, at: originOf(error) },
+        `unexpected error: ${error.message}`,
+      );
+
+    if (isEnvelopePath(path)) {
+      const envelope =
+        error instanceof ApiFailure ? failure(error.message, error.code) : failure(known ?? BUSY_MESSAGE);
+      return reply.code(200).type(JSON_TYPE).send(envelope);
     }
-    request.log.error(error);
-    return reply.code(200).type(JSON_TYPE).send(failure('服务器繁忙，请稍后再试'));
+    const status = isClientFault
+      ? error.statusCode !== undefined && error.statusCode < 500
+        ? error.statusCode
+        : 400
+      : 500;
+    const message = known ?? (isClientFault ? '请求格式不正确' : BUSY_MESSAGE);
+    if (path.startsWith('/__test/')) return reply.code(status).send({ error: message });
+    return sendPage(reply, status, page(message, `<h1>${escapeHtml(message)}</h1>`));
   });
 }
 

@@ -1,7 +1,3 @@
-import { isIsoDate } from '../time-format';
-import { refuse } from './envelope';
-import { bodyObject } from './input';
-
 export type FilterValues = Readonly<Record<string, string>>;
 
 /** A condition with its bound values; the SQL text is always written in code. */
@@ -13,19 +9,18 @@ export type FilterRule =
   /** Contains-match through any condition holding one "?" for the text. */
   | { kind: 'textExists'; key: string; sql: string }
   /** Inclusive day bounds on a date or date-time column. */
-  | { kind: 'dateFrom' | 'dateTo'; key: string; column: string; label: string }
+  | { kind: 'dateFrom' | 'dateTo'; key: string; column: string }
   /** One of a fixed set of values, each with its own condition. */
-  | { kind: 'choice'; key: string; label: string; options: Readonly<Record<string, Condition>> };
+  | { kind: 'choice'; key: string; options: Readonly<Record<string, Condition>> };
 
-/** The filter map of a list request: text values by key; empty or absent means no filter. */
-export function readFilterValues(body: unknown): FilterValues {
-  const source = bodyObject(body);
+/**
+ * The filter map of a list request, checked by the endpoint's body schema: its filter keys hold
+ * texts. Other keys are not filters and are left out; empty values mean no filter.
+ */
+export function readFilterValues(body: Readonly<Record<string, unknown>>): FilterValues {
   const values: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) {
-    if (value === null || value === undefined) continue;
+  for (const [key, value] of Object.entries(body)) {
     if (typeof value === 'string') values[key] = value.trim();
-    else if (typeof value === 'number' || typeof value === 'boolean') values[key] = String(value);
-    else throw refuse('筛选条件格式不正确');
   }
   return values;
 }
@@ -40,13 +35,13 @@ function ruleCondition(rule: FilterRule, value: string): Condition {
       return { sql: rule.sql, params: [value] };
     case 'dateFrom':
     case 'dateTo': {
-      if (!isIsoDate(value)) throw refuse(`${rule.label}格式不正确，应为yyyy-MM-dd`);
       const op = rule.kind === 'dateFrom' ? '>=' : '<=';
       return { sql: `substr(${rule.column}, 1, 10) ${op} ?`, params: [value] };
     }
     case 'choice': {
       const option = Object.hasOwn(rule.options, value) ? rule.options[value] : undefined;
-      if (!option) throw refuse(`${rule.label}取值不正确`);
+      // The body schema admits only the codes the rule knows.
+      if (!option) throw new Error(`no condition for ${rule.key} = ${value}`);
       return option;
     }
   }

@@ -1,19 +1,25 @@
 import type { FastifyRequest } from 'fastify';
+import { parseHost, portOf } from './own-host';
 
-const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+type LinkRequest = Pick<FastifyRequest, 'protocol'> & { headers: { host?: string } };
 
 /**
  * The origin that links in answers should use: the configured public address, else the
- * host the client reached us by (so links work through a dev proxy and from a device),
- * else the address we listen on.
+ * host the client reached us by when it is one of this server's own names on its port (so
+ * links work from a device on the LAN), else the address we listen on. Any other `Host` was
+ * chosen by the sender and must not steer where links point.
  */
 export function originFor(
-  request: FastifyRequest,
+  request: LinkRequest,
   configured: string | undefined,
   listening: string,
+  ownNames: ReadonlySet<string>,
 ): string {
   if (configured) return configured.replace(/\/+$/, '');
-  const host = request.headers.host;
-  if (typeof host === 'string' && HOST.test(host)) return `${request.protocol}://${host}`;
-  return listening;
+  const header = request.headers.host;
+  const host = parseHost(header);
+  if (host && ownNames.has(host.name) && host.port === portOf(listening))
+    return `${request.protocol}://${header}`;
+  // Listening on every interface names no address a device can open; this machine's own can.
+  return listening.replace(/^http:\/\/(0\.0\.0\.0|\[::\])/, 'http://127.0.0.1');
 }

@@ -1,11 +1,19 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, md5, pageOf, startTestServer, type TestServer } from '../test-support/harness';
+import {
+  DEMO,
+  LOOSE_LOGIN_RULES,
+  LOOSE_SMS_LIMITS,
+  md5,
+  pageOf,
+  startTestServer,
+  type TestServer,
+} from '../test-support/harness';
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ loginRules: LOOSE_LOGIN_RULES, smsLimits: LOOSE_SMS_LIMITS });
 });
 afterAll(() => t.close());
 
@@ -106,9 +114,64 @@ describe('appLogin', () => {
     ['the plain password instead of its digest', DEMO.phone, DEMO.password],
     ['a SQL fragment as login name', "13800138000' OR '1'='1", md5(DEMO.password)],
     ['no password', DEMO.phone, undefined],
+    ['a digest one digit short', DEMO.phone, md5(DEMO.password).slice(1)],
+    ['a digest one digit long', DEMO.phone, `${md5(DEMO.password)}0`],
+    ['32 signs that are not hex', DEMO.phone, 'g'.repeat(32)],
+    ['a number as digest', DEMO.phone, 123],
   ])('refuses %s with one message', async (_label, loginName, password) => {
     const reply = await t.call('/app/appLogin', { body: { loginName, password } });
     expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '手机号或密码错误', resultData: null });
+  });
+
+  it('reads a digest in capitals as the same digest', async () => {
+    const reply = await t.call('/app/appLogin', {
+      body: { loginName: DEMO.phone, password: md5(DEMO.password).toUpperCase() },
+    });
+    expect(reply.json.resultCode).toBe(1);
+  });
+
+  it('reads the login name without padding', async () => {
+    await t.login(` ${DEMO.phone} `);
+  });
+
+  it('refuses a disabled account with the right password, and lets it in again once enabled', async () => {
+    const phone = newPhone();
+    await register(phone);
+    // The buyer side disables accounts; this server has no endpoint for it.
+    const db = new Database(join(t.dataDir, 'platform.db'));
+    const setStatus = (status: string) =>
+      db.prepare('UPDATE app_user SET accountstatus = ? WHERE login_name = ?').run(status, phone);
+    try {
+      setStatus('1');
+      const reply = await t.call('/app/appLogin', { body: { loginName: phone, password: md5('pass1234') } });
+      expect(reply.json).toMatchObject({
+        resultCode: 0,
+        resultMsg: '账号已停用，请联系采购方',
+        resultData: null,
+      });
+      setStatus('0');
+    } finally {
+      db.close();
+    }
+    await t.login(phone, 'pass1234');
+  });
+
+  it('ends what a disabled account may do with a login it already holds', async () => {
+    const phone = newPhone();
+    await register(phone);
+    const token = await t.login(phone, 'pass1234');
+    const db = new Database(join(t.dataDir, 'platform.db'));
+    const setStatus = (status: string) =>
+      db.prepare('UPDATE app_user SET accountstatus = ? WHERE login_name = ?').run(status, phone);
+    try {
+      setStatus('1');
+      const reply = await t.call('/app/findsummary', { body: {}, token });
+      expect(reply.json).toMatchObject({ resultCode: -1, resultMsg: '账号已停用，请联系采购方' });
+      setStatus('0');
+      expect((await t.call('/app/findsummary', { body: {}, token })).json.resultCode).toBe(1);
+    } finally {
+      db.close();
+    }
   });
 });
 
@@ -238,13 +301,23 @@ describe('regist', () => {
     ['companyName', '  ', '请填写公司名称'],
     ['password', 'plain-text', '密码格式不正确'],
     ['loginName', '13000000001', '登录名须与手机号一致'],
-  ])('refuses an empty or malformed %s', async (key, value, message) => {
+    ['userName', '王'.repeat(31), '真实姓名不能超过30个字'],
+    ['userName', 'x'.repeat(30 * 1024), '真实姓名不能超过30个字'],
+    ['companyName', '公'.repeat(101), '公司名称不能超过100个字'],
+  ])('refuses an empty, malformed or overlong %s', async (key, value, message) => {
     const phone = newPhone();
     await confirmPhone(phone, 'regist');
     const reply = await t.call('/app/regist', { body: { ...registration(phone), [key]: value } });
     expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: message });
     // The refusal left the confirmation unused.
     expect((await t.call('/app/regist', { body: registration(phone) })).json.resultCode).toBe(1);
+  });
+
+  it('takes names of the longest allowed length, counted in characters', async () => {
+    const phone = newPhone();
+    await confirmPhone(phone, 'regist');
+    const body = { ...registration(phone), userName: '𠀀'.repeat(30), companyName: '公'.repeat(100) };
+    expect((await t.call('/app/regist', { body })).json.resultCode).toBe(1);
   });
 });
 
@@ -276,6 +349,14 @@ describe('forgetPassword', () => {
       resultMsg: '请先完成手机号验证',
     });
     await t.login(phone, 'pass1234');
+  });
+
+  it('refuses a phone that has no account', async () => {
+    const body = { loginName: newPhone(), password: md5('x'), passwordvisible: 'x' };
+    expect((await t.call('/app/forgetPassword', { body })).json).toMatchObject({
+      resultCode: 0,
+      resultMsg: '该手机号尚未注册',
+    });
   });
 });
 

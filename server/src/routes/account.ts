@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
-import { hashDigest, normaliseDigest, verifyDigest } from '../auth/password';
 import { ACCOUNT_COLUMNS, type Account } from '../auth/sessions';
-import { apiRoute, answer, queryOf, sessionRoute } from '../http/api-route';
+import * as contract from '../contract/endpoints';
+import { apiRoute, answer, sessionRoute } from '../http/api-route';
 import { refuse } from '../http/envelope';
-import { bodyObject, optionalText, requiredPhone, requiredText, type JsonObject } from '../http/input';
+import type { JsonObject } from '../http/input';
 
 type StoredAccount = Account & { passwordHash: string };
 
@@ -23,10 +23,16 @@ function userRecord(account: Account, token: string | null): JsonObject {
   };
 }
 
-function requiredDigest(body: JsonObject, key: string, label: string): string {
-  const digest = normaliseDigest(body[key]);
-  if (!digest) throw refuse(`${label}格式不正确`);
-  return digest;
+// Digests are 32 hex digits by their schema; either case is the same digest.
+const digestOf = (value: string): string => value.toLowerCase();
+
+// Longer than any real name, short enough for the pages and lists that show them.
+export const MAX_USER_NAME = 30;
+export const MAX_COMPANY_NAME = 100;
+
+function capped(value: string, label: string, max: number): string {
+  if (Array.from(value).length > max) throw refuse(`${label}不能超过${max}个字`);
+  return value;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -45,51 +51,65 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Compared against when the login name is unknown, so both paths cost one scrypt at this server's cost.
   let unknownUserHash: Promise<string> | undefined;
 
-  apiRoute(app, 'POST', 'appLogin', async (request) => {
-    const body = bodyObject(request.body);
-    const loginName = optionalText(body, 'loginName', '手机号')?.trim() ?? '';
-    const digest = normaliseDigest(body.password);
-    const account = loginName ? find(loginName) : undefined;
-    unknownUserHash ??= hashDigest('0'.repeat(32), ctx.passwordHashCost);
-    const stored = account?.passwordHash ?? (await unknownUserHash);
-    const isMatch =
-      (await verifyDigest(digest ?? '', stored)) && account !== undefined && digest !== undefined;
-    if (!isMatch || !account) throw refuse('手机号或密码错误');
+  apiRoute(app, contract.appLogin, async (request) => {
+    const loginName = request.body.loginName.trim();
+    const digest = digestOf(request.body.password);
+    const attempt = ctx.loginThrottle.begin(loginName, request.ip);
+    let account: StoredAccount | undefined;
+    try {
+      account = loginName ? find(loginName) : undefined;
+      if (!unknownUserHash) {
+        // Made once and kept; one that failed (refused as busy, or the server closing) is made again.
+        const made = ctx.passwords.hash('0'.repeat(32));
+        made.catch(() => {
+          if (unknownUserHash === made) unknownUserHash = undefined;
+        });
+        unknownUserHash = made;
+      }
+      const stored = account?.passwordHash ?? (await unknownUserHash);
+      const isMatch = await ctx.passwords.verify(digest, stored);
+      if (!isMatch || !account) {
+        attempt.fail();
+        throw refuse('手机号或密码错误');
+      }
+      attempt.succeed();
+    } finally {
+      attempt.end();
+    }
     if (account.accountstatus !== '0') throw refuse('账号已停用，请联系采购方');
     const { passwordHash: _hash, ...plain } = account;
     return answer(userRecord(plain, ctx.sessions.issue(account.id)), '登录成功');
   });
 
-  apiRoute(app, 'GET', 'sendCode', async (request) => {
-    const phone = requiredPhone(queryOf(request), 'phonenumber');
-    await ctx.sms.send(phone, 'regist');
+  apiRoute(app, contract.sendCode, async (request) => {
+    await ctx.sms.send(request.query.phonenumber, 'regist', request.ip);
     return answer(true, '验证码已发送');
   });
 
-  apiRoute(app, 'GET', 'sendForMessage', async (request) => {
-    const phone = requiredPhone(queryOf(request), 'phonenumber');
+  apiRoute(app, contract.sendForMessage, async (request) => {
+    const phone = request.query.phonenumber;
     if (!phoneTaken.get(phone, phone)) throw refuse('该手机号尚未注册');
-    await ctx.sms.send(phone, 'reset');
+    await ctx.sms.send(phone, 'reset', request.ip);
     return answer(true, '验证码已发送');
   });
 
-  apiRoute(app, 'GET', 'checkAuthCode', (request) => {
-    const query = queryOf(request);
-    const phone = requiredPhone(query, 'phonenumber');
-    ctx.sms.check(phone, optionalText(query, 'authCode', '验证码')?.trim() ?? '');
+  apiRoute(app, contract.checkAuthCode, (request) => {
+    ctx.sms.check(request.query.phonenumber, request.query.authCode.trim());
     return answer(true, '验证成功');
   });
 
-  apiRoute(app, 'POST', 'regist', async (request) => {
-    const body = bodyObject(request.body);
-    const phone = requiredPhone(body, 'phonenumber');
-    const loginName = optionalText(body, 'loginName', '登录名')?.trim();
+  apiRoute(app, contract.regist, async (request) => {
+    const body = request.body;
+    const phone = body.phonenumber;
+    const loginName = body.loginName?.trim();
     if (loginName && loginName !== phone) throw refuse('登录名须与手机号一致');
-    const userName = requiredText(body, 'userName', '真实姓名');
-    const companyName = requiredText(body, 'companyName', '公司名称');
-    const digest = requiredDigest(body, 'password', '密码');
+    const userName = capped(body.userName.trim(), '真实姓名', MAX_USER_NAME);
+    const companyName = capped(body.companyName.trim(), '公司名称', MAX_COMPANY_NAME);
+    const digest = digestOf(body.password);
     if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    // Hashing is the costly step: only a verified phone gets that far.
+    ctx.sms.requireConfirmation(phone, 'regist');
+    const passwordHash = await ctx.passwords.hash(digest);
     // Checked again inside the transaction: the hash above gave other requests time to run.
     const id = ctx.db.transaction(() => {
       if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
@@ -102,13 +122,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return answer({ userId: id, loginName: phone }, '注册成功');
   });
 
-  apiRoute(app, 'POST', 'forgetPassword', async (request) => {
-    const body = bodyObject(request.body);
-    const loginName = requiredPhone(body, 'loginName');
-    const digest = requiredDigest(body, 'password', '新密码');
+  apiRoute(app, contract.forgetPassword, async (request) => {
+    const loginName = request.body.loginName;
+    const digest = digestOf(request.body.password);
     const account = find(loginName);
     if (!account) throw refuse('该手机号尚未注册');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    ctx.sms.requireConfirmation(loginName, 'reset');
+    const passwordHash = await ctx.passwords.hash(digest);
     ctx.db.transaction(() => {
       ctx.sms.consumeConfirmation(loginName, 'reset');
       setPassword.run(passwordHash, account.id);
@@ -117,15 +137,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return answer(true, '密码已重置');
   });
 
-  sessionRoute(app, ctx, 'POST', 'editPassword', async (request, session) => {
-    const body = bodyObject(request.body);
-    const loginName = optionalText(body, 'loginName', '登录名')?.trim();
+  sessionRoute(app, ctx, contract.editPassword, async (request, session) => {
+    const body = request.body;
+    const loginName = body.loginName?.trim();
     if (loginName && loginName !== session.account.loginName) throw refuse('只能修改当前登录账号的密码');
-    const oldDigest = requiredDigest(body, 'oldPassword', '原密码');
-    const digest = requiredDigest(body, 'password', '新密码');
-    const account = find(session.account.loginName);
-    if (!account || !(await verifyDigest(oldDigest, account.passwordHash))) throw refuse('原密码错误');
-    const passwordHash = await hashDigest(digest, ctx.passwordHashCost);
+    const oldDigest = digestOf(body.oldPassword);
+    const digest = digestOf(body.password);
+    // A stolen token must not become a way to guess the password.
+    const attempt = ctx.loginThrottle.begin(session.account.loginName, request.ip);
+    let account: StoredAccount | undefined;
+    try {
+      account = find(session.account.loginName);
+      if (!account || !(await ctx.passwords.verify(oldDigest, account.passwordHash))) {
+        attempt.fail();
+        throw refuse('原密码错误');
+      }
+    } finally {
+      attempt.end();
+    }
+    const passwordHash = await ctx.passwords.hash(digest);
     // The device that changed it stays logged in; every other login ends.
     ctx.db.transaction(() => {
       setPassword.run(passwordHash, account.id);

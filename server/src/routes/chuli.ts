@@ -5,6 +5,8 @@ import type { AppContext } from '../app-context';
 import type { Session } from '../auth/sessions';
 import { prepareInsert } from '../db/record-table';
 import { APPROVAL_STEP, OBJECTION_FILE } from '../db/shapes';
+import * as contract from '../contract/endpoints';
+import { checkFields } from '../contract/validation';
 import { answer, sessionRoute } from '../http/api-route';
 import { refuse } from '../http/envelope';
 import { formatDateTime } from '../time-format';
@@ -61,9 +63,10 @@ async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): P
     const storedName = ctx.files.newName();
     const upload: Upload = { storedName, fileName: displayName(part.filename), size: 0 };
     form.uploads.push(upload);
-    await pipeline(part.file, createWriteStream(ctx.files.pathOf(storedName)));
+    // Written aside until the rows naming it are committed, so a crash leaves no file unnamed.
+    await pipeline(part.file, createWriteStream(ctx.files.incomingPathOf(storedName)));
     if (part.file.truncated) throw refuse(tooLarge(limits.maxFileBytes));
-    upload.size = statSync(ctx.files.pathOf(storedName)).size;
+    upload.size = statSync(ctx.files.incomingPathOf(storedName)).size;
   }
 }
 
@@ -132,30 +135,32 @@ export function registerChuliRoute(app: FastifyInstance, ctx: AppContext): void 
     })();
   }
 
-  sessionRoute(
-    app,
-    ctx,
-    'POST',
-    'chuli',
-    async (request, session) => {
-      if (!request.isMultipart()) throw refuse('请以表单（multipart/form-data）方式提交审核意见和附件');
-      const form: Form = { uploads: [] };
+  sessionRoute(app, ctx, contract.chuli, async (request, session) => {
+    if (!request.isMultipart()) throw refuse('请以表单（multipart/form-data）方式提交审核意见和附件');
+    const form: Form = { uploads: [] };
+    try {
+      await readForm(ctx, request, form);
+      const { id, gyshfyj: opinion } = checkFields<{ id: string; gyshfyj: string }>(contract.chuli.body, {
+        id: form.id,
+        gyshfyj: form.opinion,
+      });
+      const row = objection.get(id, session.account.supplierId) as { status: string | null } | undefined;
+      if (!row) throw refuse('异议不存在');
+      if (row.status !== '0') throw refuse('该异议已处理，无需重复提交');
+      store({ id, opinion, uploads: form.uploads }, session);
+    } catch (error) {
+      for (const upload of form.uploads) ctx.files.discardIncoming(upload.storedName);
+      const message = limitMessage(error, ctx);
+      throw message ? refuse(message) : error;
+    }
+    // Committed: a move that fails now is finished by the sweep at the next start.
+    for (const upload of form.uploads) {
       try {
-        await readForm(ctx, request, form);
-        const { id, opinion } = form;
-        if (!id) throw refuse('缺少异议编号');
-        if (opinion === undefined || opinion === '') throw refuse('请输入审核意见');
-        const row = objection.get(id, session.account.supplierId) as { status: string | null } | undefined;
-        if (!row) throw refuse('异议不存在');
-        if (row.status !== '0') throw refuse('该异议已处理，无需重复提交');
-        store({ id, opinion, uploads: form.uploads }, session);
-        return answer(true, '提交成功');
+        ctx.files.settle(upload.storedName);
       } catch (error) {
-        for (const upload of form.uploads) ctx.files.remove(upload.storedName);
-        const message = limitMessage(error, ctx);
-        throw message ? refuse(message) : error;
+        request.log.error({ file: upload.storedName, err: String(error) }, 'upload not moved into place');
       }
-    },
-    { isMultipart: true },
-  );
+    }
+    return answer(true, '提交成功');
+  });
 }

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import { recordContext, type AppContext } from '../app-context';
 import type { Session } from '../auth/sessions';
 import { selectList, toRecord, type RecordShape, type RowValues } from '../db/record-table';
-import { queryOf } from '../http/api-route';
 import {
   filterConditions,
   joinConditions,
@@ -22,22 +21,23 @@ export type OwnList = {
   finish?: (record: Record<string, unknown>, row: RowValues) => Record<string, unknown>;
 };
 
+/** A list request after its schemas: the filter map, and the paging query. */
+type ListRequest = FastifyRequest<{
+  Body: Readonly<Record<string, unknown>>;
+  Querystring: { pageNum?: number; pageSize?: number };
+}>;
+
 /**
  * One page of the logged-in supplier's own records of a shape: filters from the body, paging
  * from the query. All SQL text here is fixed in code; values are bound.
  */
-export function ownRecordsPage(
-  ctx: AppContext,
-  request: FastifyRequest,
-  session: Session,
-  list: OwnList,
-): Page {
+export function ownRecordsPage(ctx: AppContext, request: ListRequest, session: Session, list: OwnList): Page {
   const values = readFilterValues(request.body);
   const where = joinConditions([
     { sql: 't.supplier_id = ?', params: [session.account.supplierId] },
     ...filterConditions(values, list.filters),
   ]);
-  const paging = readPaging(queryOf(request));
+  const paging = readPaging(request.query);
   const rc = recordContext(ctx, request);
   const table = `"${list.shape.table}" t`;
   const total = ctx.db

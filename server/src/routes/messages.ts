@@ -3,7 +3,8 @@ import type { AppContext } from '../app-context';
 import { recordContext } from '../app-context';
 import { selectList, toRecord } from '../db/record-table';
 import { MESSAGE } from '../db/shapes';
-import { answer, queryOf, sessionRoute } from '../http/api-route';
+import * as contract from '../contract/endpoints';
+import { answer, sessionRoute } from '../http/api-route';
 import { readPaging } from '../http/paging';
 
 export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -13,8 +14,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
      ORDER BY "messageTime" DESC, row_id DESC LIMIT ? OFFSET ?`,
   );
 
-  sessionRoute(app, ctx, 'GET', 'viewAppMessage', (request, session) => {
-    const paging = readPaging(queryOf(request));
+  sessionRoute(app, ctx, contract.viewAppMessage, (request, session) => {
+    const paging = readPaging(request.query);
     const rc = recordContext(ctx, request);
     const rows = list.all(session.account.id, paging.pageSize, paging.offset) as Record<string, unknown>[];
     return answer({

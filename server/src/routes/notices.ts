@@ -3,6 +3,7 @@ import type { AppContext } from '../app-context';
 import { recordContext } from '../app-context';
 import { selectList, toRecord } from '../db/record-table';
 import { NOTICE } from '../db/shapes';
+import * as contract from '../contract/endpoints';
 import { apiRoute, answer, queryOf } from '../http/api-route';
 import { readPaging } from '../http/paging';
 import { escapeHtml, page, paragraphs, sendMissing, sendPage } from '../web/html';
@@ -17,10 +18,9 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
   const byId = ctx.db.prepare(`SELECT ${selectList(NOTICE)} FROM notice WHERE "noticeId" = ?`);
 
-  apiRoute(app, 'GET', 'appNotice', (request) => {
-    const query = queryOf(request);
-    const paging = readPaging(query);
-    const title = typeof query.noticeTitle === 'string' ? query.noticeTitle.trim() : '';
+  apiRoute(app, contract.appNotice, (request) => {
+    const paging = readPaging(request.query);
+    const title = request.query.noticeTitle?.trim() ?? '';
     const rows = list.all(title, title, paging.pageSize, paging.offset) as Record<string, unknown>[];
     const rc = recordContext(ctx, request);
     return answer({ total: count.get(title, title), rows: rows.map((row) => toRecord(NOTICE, row, rc)) });

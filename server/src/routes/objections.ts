@@ -3,9 +3,9 @@ import type { AppContext } from '../app-context';
 import { recordContext } from '../app-context';
 import { selectList, toRecord, type RecordContext } from '../db/record-table';
 import { APPROVAL_STEP, OBJECTION, OBJECTION_FILE } from '../db/shapes';
+import * as contract from '../contract/endpoints';
 import { answer, sessionRoute } from '../http/api-route';
 import type { FilterRule } from '../http/filters';
-import { bodyObject, requiredText } from '../http/input';
 import { ownRecordsPage } from './list-query';
 
 const OBJECTION_FILTERS: readonly FilterRule[] = [
@@ -35,7 +35,7 @@ export function registerObjectionRoutes(app: FastifyInstance, ctx: AppContext): 
     return byObjection;
   }
 
-  sessionRoute(app, ctx, 'POST', 'findsummary', (request, session) => {
+  sessionRoute(app, ctx, contract.findsummary, (request, session) => {
     // Objections waiting for the supplier come first, newest first within each group.
     const page = ownRecordsPage(ctx, request, session, {
       shape: OBJECTION,
@@ -52,8 +52,8 @@ export function registerObjectionRoutes(app: FastifyInstance, ctx: AppContext): 
     });
   });
 
-  sessionRoute(app, ctx, 'POST', 'loadspgj', (request, session) => {
-    const id = requiredText(bodyObject(request.body), 'id', '异议编号');
+  sessionRoute(app, ctx, contract.loadspgj, (request, session) => {
+    const id = request.body.id.trim();
     // Someone else's objection reads as an empty trail, like an unknown one.
     if (!isOwn.get(id, session.account.supplierId)) return answer({ rows: [] });
     const rc = recordContext(ctx, request);

@@ -3,14 +3,14 @@ import type { AppContext } from '../app-context';
 import { recordContext } from '../app-context';
 import { selectList, toRecord, type RecordShape } from '../db/record-table';
 import { ORDER, ORDER_CAR, ORDER_GOODS } from '../db/shapes';
+import * as contract from '../contract/endpoints';
 import { answer, sessionRoute } from '../http/api-route';
 import type { FilterRule } from '../http/filters';
-import { bodyObject, requiredText } from '../http/input';
 import { ownRecordsPage } from './list-query';
 
 const ORDER_FILTERS: readonly FilterRule[] = [
-  { kind: 'dateFrom', key: 'startTime', column: 't."shsqsj"', label: '开始时间' },
-  { kind: 'dateTo', key: 'endTime', column: 't."shsqsj"', label: '结束时间' },
+  { kind: 'dateFrom', key: 'startTime', column: 't."shsqsj"' },
+  { kind: 'dateTo', key: 'endTime', column: 't."shsqsj"' },
   // An order carries no material of its own: it matches through its goods lines.
   {
     kind: 'textExists',
@@ -31,7 +31,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   const goods = linesOf(ORDER_GOODS);
   const cars = linesOf(ORDER_CAR);
 
-  sessionRoute(app, ctx, 'POST', 'findGyCgshsqd', (request, session) =>
+  sessionRoute(app, ctx, contract.findGyCgshsqd, (request, session) =>
     answer(
       ownRecordsPage(ctx, request, session, {
         shape: ORDER,
@@ -41,12 +41,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     ),
   );
 
-  for (const [name, shape, statement] of [
-    ['loadCgdd', ORDER_GOODS, goods],
-    ['loadShCar', ORDER_CAR, cars],
+  for (const [endpoint, shape, statement] of [
+    [contract.loadCgdd, ORDER_GOODS, goods],
+    [contract.loadShCar, ORDER_CAR, cars],
   ] as const) {
-    sessionRoute(app, ctx, 'POST', name, (request, session) => {
-      const key = requiredText(bodyObject(request.body), 'cgshsqdbmPk', '送货单编号');
+    sessionRoute(app, ctx, endpoint, (request, session) => {
+      const key = request.body.cgshsqdbmPk.trim();
       if (!isOwn.get(key, session.account.supplierId)) return answer({ total: 0, rows: [] });
       const rc = recordContext(ctx, request);
       const rows = (statement.all(key) as Record<string, unknown>[]).map((row) => toRecord(shape, row, rc));

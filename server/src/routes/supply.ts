@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { BIDDER, INVOICE, OVERDUE } from '../db/shapes';
+import * as contract from '../contract/endpoints';
 import { answer, sessionRoute } from '../http/api-route';
 import type { FilterRule } from '../http/filters';
 import { formatDate } from '../time-format';
@@ -10,14 +11,13 @@ const BIDDER_FILTERS: readonly FilterRule[] = [
   {
     kind: 'choice',
     key: 'isContract',
-    label: '是否签合同',
     options: {
       true: { sql: `coalesce(t."htbh", '') <> ''`, params: [] },
       false: { sql: `coalesce(t."htbh", '') = ''`, params: [] },
     },
   },
-  { kind: 'dateFrom', key: 'startTime', column: 't."cjsj"', label: '开始时间' },
-  { kind: 'dateTo', key: 'endTime', column: 't."cjsj"', label: '结束时间' },
+  { kind: 'dateFrom', key: 'startTime', column: 't."cjsj"' },
+  { kind: 'dateTo', key: 'endTime', column: 't."cjsj"' },
   { kind: 'text', key: 'wzbh', column: 't."wzbh"' },
   { kind: 'text', key: 'wzmc', column: 't."wzmc"' },
   { kind: 'text', key: 'ggxh', column: 't."ggxh"' },
@@ -25,14 +25,13 @@ const BIDDER_FILTERS: readonly FilterRule[] = [
   {
     kind: 'choice',
     key: 'zybtype',
-    label: '招标方式',
     options: { '0': { sql: `t."zybtype" = '0'`, params: [] }, '1': { sql: `t."zybtype" = '1'`, params: [] } },
   },
 ];
 
 const INVOICE_FILTERS: readonly FilterRule[] = [
-  { kind: 'dateFrom', key: 'startTime', column: 't."jsrq"', label: '开始时间' },
-  { kind: 'dateTo', key: 'endTime', column: 't."jsrq"', label: '结束时间' },
+  { kind: 'dateFrom', key: 'startTime', column: 't."jsrq"' },
+  { kind: 'dateTo', key: 'endTime', column: 't."jsrq"' },
   { kind: 'text', key: 'hth', column: 't."hth"' },
 ];
 
@@ -42,14 +41,13 @@ const dueDay = `substr(t."dhrq", 1, 10)`;
 function overdueFilters(today: string): FilterRule[] {
   return [
     // Lines are dated by their creation: pending ones fall due after today, so the due date would hide them.
-    { kind: 'dateFrom', key: 'startTime', column: 't."cjsj"', label: '开始时间' },
-    { kind: 'dateTo', key: 'endTime', column: 't."cjsj"', label: '结束时间' },
+    { kind: 'dateFrom', key: 'startTime', column: 't."cjsj"' },
+    { kind: 'dateTo', key: 'endTime', column: 't."cjsj"' },
     { kind: 'text', key: 'wzmc', column: 't."wzmc"' },
     { kind: 'text', key: 'htbh', column: 't."htbh"' },
     {
       kind: 'choice',
       key: 'sfcqfh',
-      label: '是否超期',
       options: {
         '0': { sql: `${dueDay} >= ?`, params: [today] },
         '1': { sql: `${dueDay} < ?`, params: [today] },
@@ -59,7 +57,7 @@ function overdueFilters(today: string): FilterRule[] {
 }
 
 export function registerSupplyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  sessionRoute(app, ctx, 'POST', 'findInquiry', (request, session) =>
+  sessionRoute(app, ctx, contract.findInquiry, (request, session) =>
     answer(
       ownRecordsPage(ctx, request, session, {
         shape: BIDDER,
@@ -69,7 +67,7 @@ export function registerSupplyRoutes(app: FastifyInstance, ctx: AppContext): voi
     ),
   );
 
-  sessionRoute(app, ctx, 'POST', 'findWkpInfo', (request, session) =>
+  sessionRoute(app, ctx, contract.findWkpInfo, (request, session) =>
     answer(
       ownRecordsPage(ctx, request, session, {
         shape: INVOICE,
@@ -79,7 +77,7 @@ export function registerSupplyRoutes(app: FastifyInstance, ctx: AppContext): voi
     ),
   );
 
-  sessionRoute(app, ctx, 'POST', 'findcqdjhmx', (request, session) => {
+  sessionRoute(app, ctx, contract.findcqdjhmx, (request, session) => {
     const today = formatDate(ctx.now());
     return answer(
       ownRecordsPage(ctx, request, session, {

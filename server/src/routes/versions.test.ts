@@ -44,9 +44,14 @@ describe('versionUpdate', () => {
       req.end();
     });
 
-  it('names links after the host the client reached, through a dev proxy too', async () => {
-    expect(await versionUrlVia('localhost:5173')).toMatch(/^http:\/\/localhost:5173\/app\/download\//);
-    expect((await versionUrlVia('evil.example/"><script>')).startsWith(`${t.url}/app/download/`)).toBe(true);
+  it('names links after the host the client reached only when it is one of the server’s own names', async () => {
+    const port = new URL(t.url).port;
+    expect(await versionUrlVia(`localhost:${port}`)).toMatch(
+      new RegExp(`^http://localhost:${port}/app/download/`),
+    );
+    for (const host of ['localhost:5173', 'evil.example', 'evil.example/"><script>']) {
+      expect((await versionUrlVia(host)).startsWith(`${t.url}/app/download/`)).toBe(true);
+    }
   });
 
   it('serves the fixed download address of the about screen', async () => {

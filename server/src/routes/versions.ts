@@ -3,6 +3,7 @@ import type { AppContext } from '../app-context';
 import { recordContext } from '../app-context';
 import { selectList, toRecord } from '../db/record-table';
 import { VERSION } from '../db/shapes';
+import * as contract from '../contract/endpoints';
 import { apiRoute, answer, queryOf } from '../http/api-route';
 import { refuse } from '../http/envelope';
 import { readPaging } from '../http/paging';
@@ -21,14 +22,14 @@ export function registerVersionRoutes(app: FastifyInstance, ctx: AppContext): vo
   const byId = ctx.db.prepare(`SELECT ${columns} FROM version WHERE "id" = ?`);
   const byName = ctx.db.prepare(`SELECT ${columns} FROM version WHERE "versionName" = ?`);
 
-  apiRoute(app, 'GET', 'versionUpdate', (request) => {
+  apiRoute(app, contract.versionUpdate, (request) => {
     const row = latest.get() as Record<string, unknown> | undefined;
     if (!row) throw refuse('暂无版本信息');
     return answer(toRecord(VERSION, row, recordContext(ctx, request)));
   });
 
-  apiRoute(app, 'GET', 'versionList', (request) => {
-    const paging = readPaging(queryOf(request));
+  apiRoute(app, contract.versionList, (request) => {
+    const paging = readPaging(request.query);
     const rc = recordContext(ctx, request);
     const rows = list.all(paging.pageSize, paging.offset) as Record<string, unknown>[];
     return answer({ total: count.get(), rows: rows.map((row) => toRecord(VERSION, row, rc)) });

@@ -11,6 +11,34 @@ export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 export const CONFIRMATION_TTL_MS = 10 * 60 * 1000;
 
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Caps on what one client, everyone together, and guessers of one phone may use up. */
+export type SmsLimits = { sendsPerClientHour: number; sendsPerHour: number; wrongPerPhoneDay: number };
+export const DEFAULT_SMS_LIMITS: SmsLimits = {
+  sendsPerClientHour: 10,
+  sendsPerHour: 200,
+  wrongPerPhoneDay: 20,
+};
+
+const MAX_CLIENTS = 10_000;
+
+/** Send times per client within the last hour; a flood of addresses pushes out the oldest. */
+function createClientWindow(now: () => number) {
+  const sends = new Map<string, number[]>();
+  const recent = (client: string): number[] => (sends.get(client) ?? []).filter((at) => now() - at < HOUR_MS);
+  return {
+    count: (client: string): number => recent(client).length,
+    add(client: string): void {
+      const times = [...recent(client), now()];
+      sends.delete(client);
+      sends.set(client, times);
+      while (sends.size > MAX_CLIENTS) sends.delete(sends.keys().next().value as string);
+    },
+  };
+}
+
 const hashCode = (phone: string, code: string): string =>
   createHash('sha256').update(`${phone}:${code}`).digest('hex');
 
@@ -24,13 +52,21 @@ type CodeRow = {
 };
 
 export type SmsCodes = {
-  send(phone: string, purpose: CodePurpose): Promise<void>;
+  /** `client` is the sender's address, for the per-client cap. */
+  send(phone: string, purpose: CodePurpose, client: string): Promise<void>;
   check(phone: string, code: string): void;
+  /** Refuses unless a confirmation of the last 10 minutes is waiting; uses nothing up. */
+  requireConfirmation(phone: string, purpose: CodePurpose): void;
   /** Uses up a confirmation of the last 10 minutes; refuses when there is none. */
   consumeConfirmation(phone: string, purpose: CodePurpose): void;
 };
 
-export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): SmsCodes {
+export function createSmsCodes(
+  db: Db,
+  gateway: SmsGateway,
+  now: () => number,
+  limits: SmsLimits = DEFAULT_SMS_LIMITS,
+): SmsCodes {
   const latest = db.prepare(
     `SELECT id, purpose, code_hash, expires_at, attempts, is_used FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1`,
   );
@@ -51,14 +87,33 @@ export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): 
                  ORDER BY id DESC LIMIT 1)`,
   );
 
+  const sentSince = db.prepare(`SELECT count(*) FROM sms_code WHERE created_at > ?`).pluck();
+  const wrongSince = db
+    .prepare(`SELECT coalesce(sum(attempts), 0) FROM sms_code WHERE phone = ? AND created_at > ?`)
+    .pluck();
+  const clients = createClientWindow(now);
+  // Five tries per code, and a new code every minute, must still run out.
+  const refuseWhenGuessedOut = (phone: string): void => {
+    if ((wrongSince.get(phone, now() - DAY_MS) as number) >= limits.wrongPerPhoneDay)
+      throw refuse('验证码错误次数过多，请24小时后再试');
+  };
+  const openConfirmation = db.prepare(
+    `SELECT 1 FROM sms_confirmation WHERE phone = ? AND purpose = ? AND is_used = 0 AND confirmed_at > ? LIMIT 1`,
+  );
+
   return {
-    async send(phone, purpose) {
+    async send(phone, purpose, client) {
       const t = now();
       const previous = lastSent.get(phone) as number | null;
       if (previous !== null && t - previous < RESEND_INTERVAL_MS) {
         const wait = Math.ceil((RESEND_INTERVAL_MS - (t - previous)) / 1000);
         throw refuse(`验证码发送过于频繁，请${wait}秒后再试`);
       }
+      refuseWhenGuessedOut(phone);
+      if (clients.count(client) >= limits.sendsPerClientHour) throw refuse('验证码发送次数过多，请稍后再试');
+      if ((sentSince.get(t - HOUR_MS) as number) >= limits.sendsPerHour)
+        throw refuse('短信发送繁忙，请稍后再试');
+      clients.add(client);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // Recorded before the send so that a second request in the meantime is throttled.
       const id = insertCode.run(phone, purpose, hashCode(phone, code), t, t + CODE_TTL_MS).lastInsertRowid;
@@ -77,6 +132,7 @@ export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): 
     check(phone, code) {
       const row = latest.get(phone) as CodeRow | undefined;
       if (!row || row.is_used) throw refuse('请先获取验证码');
+      refuseWhenGuessedOut(phone);
       if (row.attempts >= MAX_WRONG_TRIES) throw refuse('验证码错误次数过多，请重新获取');
       const t = now();
       if (t > row.expires_at) throw refuse('验证码已过期，请重新获取');
@@ -89,6 +145,11 @@ export function createSmsCodes(db: Db, gateway: SmsGateway, now: () => number): 
         markUsed.run(row.id);
         insertConfirmation.run(phone, row.purpose, t);
       })();
+    },
+
+    requireConfirmation(phone, purpose) {
+      if (!openConfirmation.get(phone, purpose, now() - CONFIRMATION_TTL_MS))
+        throw refuse('请先完成手机号验证');
     },
 
     consumeConfirmation(phone, purpose) {

@@ -7,16 +7,24 @@ export type SmsGateway = { send(message: SmsMessage): Promise<void> };
 
 export type OutboxLog = (line: string) => void;
 
+const maskedPhone = (phone: string): string => phone.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2');
+
 /**
- * With no provider on this machine, every text lands in the outbox table and one log
- * line, so a developer (or a test) can read the code.
+ * With no provider on this machine, every text lands in the outbox table, where a
+ * developer (or a test) reads the code. Only in test mode does the log carry the text;
+ * otherwise a log line never holds a code.
  */
-export function createOutboxGateway(db: Db, log: OutboxLog, now: () => number): SmsGateway {
+export function createOutboxGateway(
+  db: Db,
+  log: OutboxLog,
+  now: () => number,
+  isTestMode: boolean,
+): SmsGateway {
   const insert = db.prepare(`INSERT INTO sms_outbox (phone, content, code, created_at) VALUES (?, ?, ?, ?)`);
   return {
     async send({ phone, text, code }) {
       insert.run(phone, text, code, now());
-      log(`SMS to ${phone}: ${text}`);
+      log(isTestMode ? `SMS to ${phone}: ${text}` : `SMS to ${maskedPhone(phone)} put in the outbox`);
     },
   };
 }

@@ -1,9 +1,20 @@
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../app';
+import { ACCOUNT_RULE, CLIENT_RULE, type LoginRules } from '../auth/login-throttle';
 import type { ServerOptions } from '../config';
+import type { SmsLimits } from '../sms/sms-codes';
+
+/** For suites that log in wrongly on purpose but are not about the limits. */
+export const LOOSE_LOGIN_RULES: LoginRules = {
+  account: { ...ACCOUNT_RULE, freeFailures: 1000 },
+  client: { ...CLIENT_RULE, freeFailures: 1000 },
+};
+
+export const LOOSE_SMS_LIMITS: Partial<SmsLimits> = { sendsPerClientHour: 1000, sendsPerHour: 1000 };
 
 /** A fixed local moment, so demo dates and SMS windows are the same on every run. */
 export const TEST_NOW = new Date(2025, 5, 15, 10, 0, 0).getTime();
@@ -32,6 +43,8 @@ export type TestServer = {
   login(phone?: string, password?: string): Promise<string>;
   /** Registers a new supplier account through the SMS flow and returns its token. */
   registerAccount(phone: string, password?: string): Promise<string>;
+  /** Back to the seed through the test control. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -107,9 +120,19 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     return login(phone, password);
   }
 
+  async function reset(): Promise<void> {
+    const reply = await fetch(`${server.url}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    if (!reply.ok) throw new Error(`reset failed: ${reply.status} ${await reply.text()}`);
+  }
+
   return {
     url: server.url,
     dataDir,
+    reset,
     clock,
     server,
     call,
@@ -120,6 +143,47 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export type RawReply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+};
+
+export type RawRequest = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Another loopback address (127.0.0.2 …) stands for another client. */
+  localAddress?: string;
+};
+
+/** A request with headers that fetch would not let a test choose (Host), from any loopback address. */
+export function rawRequest(url: string, path: string, options: RawRequest = {}): Promise<RawReply> {
+  const target = new URL(path, url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }
 
 /** The page payload of a list answer. */

@@ -10,6 +10,8 @@ export type SeedContext = {
   files: FileStore;
   demo: DemoAccount;
   passwordHashCost: number;
+  /** A seeded name made unguessable with the install's key (same install, same name). */
+  unguessable(seeded: string): string;
   /** Local midnight of the seed day; every demo date is an offset from it. */
   today: number;
   now: number;

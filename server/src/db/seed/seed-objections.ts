@@ -69,7 +69,7 @@ function seedAttachments(ctx: SeedContext, objectionId: string, i: number, creat
   const insert = prepareInsert(ctx.db, OBJECTION_FILE);
   const count = i % 4; // 0 to 3 attachments
   for (let k = 0; k < count; k++) {
-    const storedName = ctx.rnd.hex(32);
+    const storedName = ctx.unguessable(ctx.rnd.hex(32));
     const isPhoto = k !== 1;
     const bytes = isPhoto
       ? samplePhoto(i + k)

@@ -74,7 +74,7 @@ export function seedInvoices(ctx: SeedContext): void {
       // Every third amount is a whole number, written without a fraction.
       const zje = i % 3 === 0 ? Math.round(amount / 100) * 100 + 100 : money(amount + 0.37);
       const jsrq = i % 2 === 0 ? dateOf(ctx, offset) : dateTimeOf(ctx, offset, 14, 30);
-      const reportKey = ctx.rnd.hex(32);
+      const reportKey = ctx.unguessable(ctx.rnd.hex(32));
       insert({
         supplier_id: supplier.id,
         report_key: reportKey,

@@ -50,14 +50,40 @@ const filesOf = (dataDir: string): Record<string, string> =>
     ]),
   );
 
+// Addresses served without a login: they must differ between installs.
+const PRIVATE_KEYS = ['stored_name', 'url', 'report_key', 'reportUrl'];
+const withoutAddresses = (rows: Record<string, unknown[]>) =>
+  Object.fromEntries(
+    Object.entries(rows).map(([table, list]) => [
+      table,
+      list
+        .filter((row) => (row as { key?: unknown }).key !== 'install_key')
+        .map((row) =>
+          Object.fromEntries(Object.entries(row as object).filter(([k]) => !PRIVATE_KEYS.includes(k))),
+        ),
+    ]),
+  );
+const addressesOf = (db: Db): string[] => [
+  ...(db.prepare(`SELECT stored_name FROM objection_file`).pluck().all() as string[]),
+  ...(db.prepare(`SELECT report_key FROM invoice`).pluck().all() as string[]),
+];
+
 describe('demo seed', () => {
-  it('gives the same rows and files for the same day', async () => {
+  it('gives the same rows and files for the same day, under addresses of each install’s own', async () => {
     const now = new Date(2025, 5, 15, 10, 0, 0).getTime();
     const a = await seeded(now);
     const b = await seeded(now);
-    expect(snapshot(b.db)).toEqual(snapshot(a.db));
-    expect(filesOf(b.dataDir)).toEqual(filesOf(a.dataDir));
+    expect(withoutAddresses(snapshot(b.db))).toEqual(withoutAddresses(snapshot(a.db)));
+    expect(Object.values(filesOf(b.dataDir)).sort()).toEqual(Object.values(filesOf(a.dataDir)).sort());
     expect(Object.keys(filesOf(a.dataDir)).length).toBeGreaterThan(10);
+
+    const [ofA, ofB] = [addressesOf(a.db), addressesOf(b.db)];
+    expect(ofA.length).toBeGreaterThan(40);
+    expect(ofA.every((name) => /^[0-9a-f]{32}$/.test(name))).toBe(true);
+    expect(ofB.filter((name) => ofA.includes(name))).toEqual([]);
+    expect(Object.keys(filesOf(a.dataDir)).sort()).toEqual(
+      (a.db.prepare(`SELECT stored_name FROM objection_file`).pluck().all() as string[]).sort(),
+    );
   });
 
   it('dates everything from the seed day, none of it later than the seed moment', async () => {

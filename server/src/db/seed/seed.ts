@@ -1,6 +1,7 @@
 import type { DemoAccount } from '../../config';
 import type { FileStore } from '../../files/file-store';
-import { clearData, type Db } from '../database';
+import { createHmac } from 'node:crypto';
+import { clearData, installKey, type Db } from '../database';
 import { createRandom } from './random';
 import { seedAccounts, seedMessages } from './seed-accounts';
 import { seedToday, type SeedContext } from './seed-context';
@@ -22,16 +23,19 @@ const SEED = 20240607;
 
 /**
  * Replaces every row (and every stored file) by the demo data. The content is fixed by
- * the seed; dates are offsets from the day of seeding so the default 30-day filters show it.
+ * the seed, except the addresses served without a login, which differ per install; dates
+ * are offsets from the day of seeding so the default 30-day filters show it.
  */
 export async function seedDemoData(options: SeedOptions): Promise<void> {
   const { db, files } = options;
   clearData(db);
   files.clear();
+  const key = installKey(db);
   const ctx: SeedContext = {
     db,
     files,
     rnd: createRandom(SEED),
+    unguessable: (seeded) => createHmac('sha256', key).update(seeded).digest('hex').slice(0, 32),
     demo: options.demo,
     passwordHashCost: options.passwordHashCost,
     today: seedToday(options.now),

@@ -1,0 +1,116 @@
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import addFormats from 'ajv-formats';
+import type { FastifySchemaCompiler } from 'fastify';
+import type { TSchema } from 'typebox';
+import { refuse } from '../http/envelope';
+import { MESSAGE_KEY } from './schema-kit';
+
+type SchemaNode = {
+  title?: string;
+  [MESSAGE_KEY]?: string;
+  properties?: Record<string, SchemaNode>;
+  items?: SchemaNode;
+};
+
+// Query texts become the declared types (a repeated key a list); JSON bodies keep their
+// structure, so a list or an object never passes as a text. Only the first failure is reported.
+function makeAjv(coerceTypes: 'array' | true): Ajv {
+  const instance = new Ajv({
+    coerceTypes,
+    useDefaults: true,
+    removeAdditional: true,
+    allErrors: false,
+    allowUnionTypes: true,
+  });
+  addFormats(instance);
+  instance.addFormat('binary', true);
+  instance.addKeyword(MESSAGE_KEY);
+  return instance;
+}
+const queryAjv = makeAjv('array');
+const bodyAjv = makeAjv(true);
+
+/** The schema of the value at a JSON pointer such as "/startTime". */
+function schemaAt(root: SchemaNode, pointer: string): SchemaNode | undefined {
+  let node: SchemaNode | undefined = root;
+  for (const segment of pointer.split('/').slice(1)) {
+    if (!node) return undefined;
+    node = /^\d+$/.test(segment) && node.items ? node.items : node.properties?.[segment];
+  }
+  return node;
+}
+
+/** A refusal naming the field, in the words of its schema. */
+export function messageFor(root: TSchema, error: ErrorObject): string {
+  const pointer =
+    error.keyword === 'required'
+      ? `${error.instancePath}/${String((error.params as { missingProperty: string }).missingProperty)}`
+      : error.instancePath;
+  const field = schemaAt(root as SchemaNode, pointer);
+  const own = field?.[MESSAGE_KEY];
+  if (own) return own;
+  const name = field?.title ?? (pointer.split('/').pop() || '请求内容');
+  switch (error.keyword) {
+    case 'required':
+    case 'minLength':
+      return `请填写${name}`;
+    case 'enum':
+    case 'const':
+      return `${name}取值不正确`;
+    case 'maxLength':
+    case 'maxItems':
+      return `${name}过长`;
+    default:
+      return `${name}格式不正确`;
+  }
+}
+
+const compiled = new WeakMap<TSchema, ValidateFunction>();
+
+function compile(schema: TSchema, ajv: Ajv = bodyAjv): ValidateFunction {
+  let check = compiled.get(schema);
+  if (!check) {
+    check = ajv.compile(schema);
+    compiled.set(schema, check);
+  }
+  return check;
+}
+
+// Number() would read "1e3", "0x10", " 2" or "+3" as a number; in a query only plain decimal
+// digits are one, so those are refused before the texts are coerced.
+function notPlainInteger(schema: TSchema, input: unknown): ErrorObject | undefined {
+  if (typeof input !== 'object' || input === null) return undefined;
+  const properties =
+    (schema as SchemaNode & { properties?: Record<string, { type?: unknown }> }).properties ?? {};
+  for (const [key, value] of Object.entries(input)) {
+    if (properties[key]?.type === 'integer' && typeof value === 'string' && !/^\d+$/.test(value)) {
+      return { keyword: 'type', instancePath: `/${key}`, schemaPath: '', params: {} };
+    }
+  }
+  return undefined;
+}
+
+/** Checks and coerces a request part; an absent body counts as `{}`. */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const isQuery = httpPart === 'querystring';
+  const check = compile(schema, isQuery ? queryAjv : bodyAjv);
+  return (input: unknown) => {
+    const rawFault = isQuery ? notPlainInteger(schema, input) : undefined;
+    if (rawFault) return { error: new Error(messageFor(schema, rawFault)) };
+    const value = httpPart === 'body' && (input === undefined || input === null) ? {} : input;
+    if (check(value)) return { value };
+    // Fastify marks it as a validation failure, which the error handler answers with this text.
+    return { error: new Error(messageFor(schema, check.errors?.[0] ?? ({} as ErrorObject))) };
+  };
+};
+
+/** For routes that read their body themselves (a streamed upload): the body is checked by the route. */
+export const bodyReadByRoute: FastifySchemaCompiler<TSchema> = (route) =>
+  route.httpPart === 'body' ? () => true : validatorCompiler(route);
+
+/** Checks fields a route read itself against the same schema, with the same messages. */
+export function checkFields<T>(schema: TSchema, fields: Record<string, unknown>): T {
+  const check = compile(schema);
+  if (!check(fields)) throw refuse(messageFor(schema, check.errors?.[0] ?? ({} as ErrorObject)));
+  return fields as T;
+}
