@@ -1,6 +1,6 @@
 // Debian's Chromium driven at phone size, with the CPU slowed 4× and the network
 // shaped like a fast 4G link through the DevTools protocol.
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../chromium-path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -12,18 +12,6 @@ export const FAST_4G = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
-}
 
 export const chromiumArgs = [
   '--disable-background-networking',

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromiumArgs, chromiumPath, sleep } from './browser';
+import { chromiumPath } from '../chromium-path';
+import { chromiumArgs, sleep } from './browser';
 import { median } from './stats';
 
 export type LighthouseScores = {
