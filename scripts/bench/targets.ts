@@ -24,7 +24,8 @@ export function buildTargets(workDir: string): Record<TargetName, Target> {
   const limitDir = join(workDir, 'limit');
   rmSync(limitDir, { recursive: true, force: true });
   mkdirSync(limitDir, { recursive: true });
-  cpSync(join(benchDir, 'limit', 'index.html'), join(limitDir, 'index.html'));
+  // Its script is a file of its own: the server's page policy allows no inline script, for (a) as for the app.
+  for (const file of ['index.html', 'limit.js']) cpSync(join(benchDir, 'limit', file), join(limitDir, file));
   precompressDir(limitDir);
 
   // The peer keeps its own packages: installed here on the first run, never in the app's tree.

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { earlyNoticePage } from '../../scripts/build/early-notice-page';
+import { earlyNoticeScript } from '../../scripts/build/early-notice-page';
 import { baseUrl } from '../config/settings';
 import { setLogSink } from '../util/debug-log';
 import { HttpError } from './errors';
@@ -77,9 +77,7 @@ describe('the early first notice page', () => {
   it('is asked for by index.html at the very address the client builds', () => {
     const fetch = vi.fn(() => new Promise<never>(() => {}));
     vi.stubGlobal('fetch', fetch);
-    const plugin = earlyNoticePage();
-    const transform = plugin.transformIndexHtml as unknown as () => { children: string }[];
-    new Function(transform()[0].children)();
+    new Function(earlyNoticeScript('/app/'))();
     expect(window.__corvaneEarly?.url).toBe(earlyNoticeUrl(baseUrl()));
     expect(fetch).toHaveBeenCalledWith(earlyNoticeUrl(baseUrl()));
   });
