@@ -1,6 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { earlyNoticePage } from './scripts/build/early-notice-page';
+import { precompress } from './scripts/build/precompress';
 import { checkBuildSettings } from './src/config/build-settings.ts';
 
 // The Firebase push plugin's browser side imports the Firebase web SDK, which
@@ -12,8 +15,34 @@ const firebaseWebAlias = {
 // The dev server proxies the API and the test push channel to the local platform server.
 const serverUrl = process.env.SERVER_URL ?? 'http://127.0.0.1:8787';
 
+// An app-shell service worker: the app's own files come from the phone's cache at a
+// warm start. Server data is never cached, so every list shows what the server says now.
+const appShell = VitePWA({
+  strategies: 'generateSW',
+  // Registered by the app itself at idle, so installing never competes with the first screen.
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/app(\/|$)/, /^\/__test\//],
+    // A new build waits until the old one's screens are closed: their chunks stay in reach.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // The app's own pictures (hashed assets, banner pictures), fetched when first shown.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(assets|images)\/[^/]+\.(png|webp|jpg|gif)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'app-pictures', expiration: { maxEntries: 60 } },
+      },
+    ],
+  },
+});
+
 const config: UserConfig = {
-  plugins: [react()],
+  plugins: [react(), earlyNoticePage(), appShell, precompress()],
   base: './',
   resolve: { alias: firebaseWebAlias },
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },

@@ -171,10 +171,14 @@ test('the back-to-top button goes with the offset when the list is rebuilt at th
   const app = new App(page);
   const home = await openApp(page);
 
+  // At the end the button shows; checked before the fault, since the login screen soon covers the list.
+  await home.list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(home.backToTop).toBeVisible();
   // Loading more at the end meets an invalid login; logging in again builds the list anew at offset 0.
   await page.request.post('/__test/fault', { data: { endpoint: 'appNotice', kind: 'unauthorized', times: 1 } });
   await home.pullUp();
-  await expect(home.backToTop).toBeVisible();
   const login = new LoginScreen(page);
   await login.login('13800138000', 'demo1234');
   await expect(login.title).toHaveCount(0);

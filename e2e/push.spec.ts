@@ -99,5 +99,5 @@ test('tapping a push of another type opens nothing', async ({ page, request }) =
 
   await page.waitForTimeout(300);
   await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(new App(page).tab('首页')).toBeVisible();
 });

@@ -293,7 +293,9 @@ test('a delivery order shows its goods and vehicles; the tabs keep their lists a
 
   // Pulling up at the end of the goods brings nothing and sends nothing.
   const list = page.locator('.order-page__view .pull-refresh').first();
-  await pullUp(page, list, () => expect(list.locator('.pull-refresh__indicator[data-kind="footer"]')).toBeVisible());
+  // The pull-up area lies over the list's bottom edge, beside the scrolling element in its frame.
+  const footer = list.locator('xpath=..').locator('.pull-refresh__indicator[data-kind="footer"]');
+  await pullUp(page, list, () => expect(footer).toBeVisible());
   await settle(page);
   expect(goods.count).toBe(1);
 

@@ -1,6 +1,7 @@
 // Draws the six home-page banner pictures as SVG scenes and has Chromium render
 // them to JPEG under public/images/. Run: npx tsx scripts/make-banners.ts
-// Each picture is 1080 × 675 (the banner page's 1.6 : 1), kept at 30–60 KB.
+// Each picture is 1080 × 675 (the banner page's 1.6 : 1), kept at 30–60 KB, with
+// WebP copies at the widths a phone's slot asks for (cwebp, Debian's "webp" package).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -296,6 +297,16 @@ function energy(): string {
 
 const scenes: readonly (() => string)[] = [port, factory, warehouse, logistics, bidding, energy];
 
+/** The slot is 80 % of the screen width: 480, 720 and 960 px cover phones from 1.5× to 3× density. */
+const BANNER_WIDTHS = [480, 720, 960] as const;
+
+function writeWebpCopies(jpegPath: string): void {
+  for (const width of BANNER_WIDTHS) {
+    const out = jpegPath.replace(/\.jpg$/, `-${width}.webp`);
+    execFileSync('cwebp', ['-quiet', '-q', '72', '-m', '6', '-resize', String(width), '0', jpegPath, '-o', out]);
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -315,6 +326,7 @@ async function main(): Promise<void> {
       writeFileSync(join(outDir, name), jpeg);
       const note = jpeg.length < minBytes ? ' (under 30 KB: a flat scene)' : '';
       console.log(`${name}: ${Math.round(jpeg.length / 1024)} KB at quality ${quality}${note}`);
+      writeWebpCopies(join(outDir, name));
     }
   } finally {
     await browser.close();

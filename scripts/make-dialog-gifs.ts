@@ -1,6 +1,7 @@
 // Draws the six animated pictures of the announcement dialog as SVG frames, has
 // Chromium rasterise them, and writes them as looping GIF files under
-// src/res/images/dialog/. Run: npx tsx scripts/make-dialog-gifs.ts
+// src/res/images/dialog/ with animated WebP copies (gif2webp, Debian's "webp"
+// package). Run: npx tsx scripts/make-dialog-gifs.ts
 // Each picture is 360 × 220, the shape of the dialog's picture box.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -569,7 +570,10 @@ async function main(): Promise<void> {
       const frames = encoded.map((b64) => new Uint8ClampedArray(Buffer.from(b64, 'base64')));
       const gif = encodeGif(frames, scene.delay);
       writeFileSync(join(outDir, scene.file), gif);
-      console.log(`${scene.file}: ${scene.frames} frames, ${gif.length} bytes`);
+      // The animated WebP copy is what browsers load: a fraction of the GIF's bytes.
+      const webp = join(outDir, scene.file.replace(/\.gif$/, '.webp'));
+      execFileSync('gif2webp', ['-quiet', '-lossy', '-q', '30', '-m', '6', '-min_size', join(outDir, scene.file), '-o', webp]);
+      console.log(`${scene.file}: ${scene.frames} frames, ${gif.length} bytes (WebP copy beside it)`);
     }
   } finally {
     await browser.close();

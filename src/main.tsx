@@ -8,6 +8,7 @@ import { getRootNavigator } from './ui/navigator';
 import { debugLog } from './util/debug-log';
 import { MyApp } from './app/my-app';
 import { restoreStartupState, type StartupState } from './app/startup';
+import { startIdleWork } from './app/idle-start';
 import { installTestHook, isTestHookWanted } from './app/test-hook';
 
 async function restore(): Promise<StartupState> {
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   getTextScalePort()
     .followSystem()
     .catch((error: unknown) => debugLog(`text size: ${String(error)}`));
+  startIdleWork();
 }
 
 void main();

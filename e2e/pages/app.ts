@@ -85,7 +85,7 @@ export class App {
   readonly updatePrompt: UpdatePrompt;
 
   constructor(readonly page: Page) {
-    this.tabs = page.getByRole('tab');
+    this.tabs = page.getByRole('navigation').getByRole('button');
     this.toast = page.getByRole('status');
     this.updatePrompt = new UpdatePrompt(page);
   }
@@ -106,7 +106,7 @@ export class App {
   }
 
   tab(label: string): Locator {
-    return this.page.getByRole('tab', { name: label, exact: true });
+    return this.page.getByRole('navigation').getByRole('button', { name: label, exact: true });
   }
 
   /** The page area of tab `index` (0 to 3). */
@@ -116,7 +116,7 @@ export class App {
 
   async selectTab(label: string): Promise<void> {
     await this.tab(label).tap();
-    await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
+    await expect(this.tab(label)).toHaveAttribute('aria-current', 'page');
   }
 
   /** Opens a named route over the current screen without waiting for its result. */

@@ -74,6 +74,9 @@ beforeEach(() => {
 
 afterEach(() => setLogSink(null));
 
+
+const tab = (label: string) => within(screen.getByRole('navigation')).getByRole('button', { name: label });
+
 describe('MyHomePage', () => {
   // Runs first: the push set-up and the badge reset happen once per start, at the shell's first draw.
   it('starts the push client and clears the badge once, however often the shell is drawn', () => {
@@ -84,11 +87,11 @@ describe('MyHomePage', () => {
     expect(badge.setCount).toHaveBeenCalledWith(0);
   });
 
-  it('shows the four tabs in order with their labels, the first selected', () => {
+  it('shows the four tabs in order with their labels in a navigation landmark, the first current', () => {
     renderShell();
-    const tabs = screen.getAllByRole('tab');
+    const tabs = within(screen.getByRole('navigation')).getAllByRole('button');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['首页', '工作台', '供应商查询', '我的']);
-    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-current'))).toEqual(['page', null, null, null]);
   });
 
   it('builds all four pages at the first draw and keeps each one alive while another is shown', async () => {
@@ -97,14 +100,14 @@ describe('MyHomePage', () => {
     expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 });
 
     await user.click(within(pageSlot(0)).getByRole('button', { name: 'home 0' }));
-    await user.click(screen.getByRole('tab', { name: '我的' }));
+    await user.click(tab('我的'));
 
     expect(pageSlot(0)).toHaveClass('home-shell__page--hidden');
     expect(pageSlot(0)).toHaveAttribute('inert');
     expect(pageSlot(3)).not.toHaveClass('home-shell__page--hidden');
-    expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    expect(tab('我的')).toHaveAttribute('aria-current', 'page');
 
-    await user.click(screen.getByRole('tab', { name: '首页' }));
+    await user.click(tab('首页'));
     expect(within(pageSlot(0)).getByRole('button', { name: 'home 1' })).toBeInTheDocument();
     expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 });
   });

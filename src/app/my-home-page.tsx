@@ -94,15 +94,15 @@ export function MyHomePage() {
               );
             })}
           </div>
-          <nav className="home-shell__bar" role="tablist">
+          {/* A navigation landmark of plain buttons: a tab list role would take the landmark away. */}
+          <nav className="home-shell__bar" aria-label="主页面">
             {homeTabs.map((tab, index) => {
               const isSelected = index === current;
               return (
                 <button
                   key={tab.label}
                   type="button"
-                  role="tab"
-                  aria-selected={isSelected}
+                  aria-current={isSelected ? 'page' : undefined}
                   className={isSelected ? 'home-shell__tab home-shell__tab--selected' : 'home-shell__tab'}
                   onClick={() => {
                     if (!isSelected) setCurrent(index);

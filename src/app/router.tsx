@@ -1,29 +1,32 @@
 import type { ReactNode } from 'react';
 import { Objection, ObjectionFile } from '../model/objection';
-import type { PageRoute, RouteSettings } from '../ui';
+import { lazyScreen, type PageRoute, type RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { describeValue } from '../util/describe-value';
-import { AboutPage } from '../view/about/about-page';
-import { VersionListPage } from '../view/about/version-list-page';
-import { ChangePassPage } from '../view/user/change-pass-page';
-import { CreateUserPage } from '../view/user/create-user-page';
-import { ForgetPassPage } from '../view/user/forget-pass-page';
-import { LoginPage } from '../view/user/login-page';
-import { MyMessagePage } from '../view/user/my-message-page';
-import { PersonInfoPage } from '../view/user/person-info-page';
-import { PhoneValidPage } from '../view/user/phone-valid-page';
-import { BidderPage } from '../view/search/bidder-page';
-import { InvoicePage } from '../view/search/invoice-page';
-import { OverduePage } from '../view/search/overdue-page';
-import { ObjectionDealPage } from '../view/work/objection/objection-deal-page';
-import { ObjectionDetailPage } from '../view/work/objection/objection-detail-page';
-import { ObjectionFilePage } from '../view/work/objection/objection-file-page';
-import { ObjectionPage } from '../view/work/objection/objection-page';
-import { OrderPage } from '../view/work/send/order-page';
-import { SendPage } from '../view/work/send/send-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 
-// The screen of each route, given the argument already checked.
+// Screens come in chunks of their own, fetched at idle after start or when first opened,
+// so the first screen carries only what it draws.
+const AboutPage = lazyScreen(() => import('../view/about/about-page').then((m) => m.AboutPage));
+const VersionListPage = lazyScreen(() => import('../view/about/version-list-page').then((m) => m.VersionListPage));
+const BidderPage = lazyScreen(() => import('../view/search/bidder-page').then((m) => m.BidderPage));
+const InvoicePage = lazyScreen(() => import('../view/search/invoice-page').then((m) => m.InvoicePage));
+const OverduePage = lazyScreen(() => import('../view/search/overdue-page').then((m) => m.OverduePage));
+const ObjectionDealPage = lazyScreen(() => import('../view/work/objection/objection-deal-page').then((m) => m.ObjectionDealPage));
+const ObjectionDetailPage = lazyScreen(() => import('../view/work/objection/objection-detail-page').then((m) => m.ObjectionDetailPage));
+const ObjectionFilePage = lazyScreen(() => import('../view/work/objection/objection-file-page').then((m) => m.ObjectionFilePage));
+const ObjectionPage = lazyScreen(() => import('../view/work/objection/objection-page').then((m) => m.ObjectionPage));
+const OrderPage = lazyScreen(() => import('../view/work/send/order-page').then((m) => m.OrderPage));
+const SendPage = lazyScreen(() => import('../view/work/send/send-page').then((m) => m.SendPage));
+const ChangePassPage = lazyScreen(() => import('../view/user/change-pass-page').then((m) => m.ChangePassPage));
+const CreateUserPage = lazyScreen(() => import('../view/user/create-user-page').then((m) => m.CreateUserPage));
+const ForgetPassPage = lazyScreen(() => import('../view/user/forget-pass-page').then((m) => m.ForgetPassPage));
+const LoginPage = lazyScreen(() => import('../view/user/login-page').then((m) => m.LoginPage));
+const MyMessagePage = lazyScreen(() => import('../view/user/my-message-page').then((m) => m.MyMessagePage));
+const PersonInfoPage = lazyScreen(() => import('../view/user/person-info-page').then((m) => m.PersonInfoPage));
+const PhoneValidPage = lazyScreen(() => import('../view/user/phone-valid-page').then((m) => m.PhoneValidPage));
+
+// The screen of each route, given the argument already checked (each made lazy like those above).
 export const screens = {
   login: (): ReactNode => <LoginPage />,
   send_code: (kind: number): ReactNode => <PhoneValidPage purpose={kind} />,

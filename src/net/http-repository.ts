@@ -14,7 +14,6 @@ import { User } from '../model/user';
 import { Version } from '../model/version';
 import { FileReadError, NotLoggedInError } from './errors';
 import { getHttp, type Http, type HttpReply, type PostOptions, type RequestOptions } from './http';
-import { MD5 } from './md5';
 
 export type UserSource = { readonly user: User | null };
 
@@ -22,6 +21,9 @@ export type UserSource = { readonly user: User | null };
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 export const pageSize = 20;
+
+// The digest's code is fetched with the first password sent, not with the first screen.
+const md5 = (text: string): Promise<string> => import('./md5').then(({ MD5 }) => MD5.toMd5(text));
 
 /** How an upload reports its progress and how it is abandoned. */
 export type UploadOptions = Pick<PostOptions, 'onSendProgress' | 'signal'>;
@@ -85,7 +87,7 @@ export class HttpRepository {
   }
 
   async login(loginName: string, password: string): Promise<User> {
-    const body = JSON.stringify({ loginName, password: MD5.toMd5(password) });
+    const body = JSON.stringify({ loginName, password: await md5(password) });
     return User.fromJson((await this.post('appLogin', { body })).data);
   }
 
@@ -106,7 +108,7 @@ export class HttpRepository {
   }
 
   async forgetPass(loginName: string, password: string): Promise<boolean> {
-    const body = JSON.stringify({ loginName, password: MD5.toMd5(password), passwordvisible: password });
+    const body = JSON.stringify({ loginName, password: await md5(password), passwordvisible: password });
     return isPresent(await this.post('forgetPassword', { body }));
   }
 
@@ -115,8 +117,8 @@ export class HttpRepository {
     if (!user) throw new NotLoggedInError();
     const body = JSON.stringify({
       loginName: user.loginName,
-      oldPassword: MD5.toMd5(oldPassword),
-      password: MD5.toMd5(password),
+      oldPassword: await md5(oldPassword),
+      password: await md5(password),
       passwordvisible: password,
     });
     return isPresent(await this.postWithToken('editPassword', { body }));

@@ -4,6 +4,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios
 import { baseUrl } from '../config/settings';
 import { ConversionError, HttpError, SocketException } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
+import { earlyResponse, takeEarlyRequest } from './early-reply';
 import { parseJson } from './parse-json';
 import { SendWatch } from './send-watch';
 
@@ -72,6 +73,8 @@ export function toHttpError(error: unknown): HttpError {
   return new HttpError('other', message, error);
 }
 
+const defaultAdapter = axios.getAdapter(axios.defaults.adapter);
+
 export class BaseHttp {
   protected readonly client: AxiosInstance;
   protected readonly options: HttpOptions;
@@ -86,6 +89,12 @@ export class BaseHttp {
       transitional: { clarifyTimeoutError: true },
       // Redirects are the server's business; follow-redirects would hide the socket.
       maxRedirects: 0,
+      // The server takes its token from a header, never a cookie: no cookie read on every request.
+      withXSRFToken: false,
+      adapter: (config) => {
+        const early = takeEarlyRequest(config);
+        return early ? earlyResponse(early, config) : defaultAdapter(config);
+      },
     });
     // JSON replies become values before any other interceptor sees them.
     this.client.interceptors.response.use(async (response) => {

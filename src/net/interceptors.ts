@@ -29,16 +29,16 @@ export class HeaderInterceptor {
 export class ApiInterceptor {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const params: unknown = config.params ?? {};
-    debugLog(
-      `---api-request--->url--> ${config.baseURL ?? ''}${config.url ?? ''} queryParameters: ${logText(params)}`,
-    );
-    debugLog(`---api-request--->data--->${logText(config.data)}`);
+    debugLog(() => `---api-request--->url--> ${config.baseURL ?? ''}${config.url ?? ''} queryParameters: ${logText(params)}`);
+    debugLog(() => `---api-request--->data--->${logText(config.data)}`);
     return config;
   };
 
   /** Hands on the payload of a successful envelope; raises for any other reply. */
   onResponse = (response: AxiosResponse): AxiosResponse => {
-    debugLog(`---api-response--->resp----->${logText(response.data)}`);
+    // Built before the envelope is unwrapped: the log shows the reply as it came.
+    const decoded: unknown = response.data;
+    debugLog(() => `---api-response--->resp----->${logText(decoded)}`);
     const envelope = ResponseData.fromJson(response.data);
     if (envelope.code === successCode) {
       response.data = envelope.data;

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerJsonRequest, type JsonReply, type JsonRequest } from './json-protocol';
-import { parseJson, resetJsonWorker } from './parse-json';
+import { parseJson, resetJsonWorker, WORKER_MIN_CHARS } from './parse-json';
+
+/** The JSON padded with blanks to the size that goes to the worker. */
+const large = (json: string) => json + ' '.repeat(WORKER_MIN_CHARS);
 
 // A worker that answers through the real protocol, in the order the test chooses.
 class FakeWorker extends EventTarget {
@@ -45,11 +48,18 @@ describe('parseJson', () => {
     await expect(parseJson('{"a":')).rejects.toBeInstanceOf(SyntaxError);
   });
 
+  it('decodes a page-sized reply on this thread, without starting the worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.last = null;
+    await expect(parseJson(JSON.stringify({ rows: Array(20).fill({ noticeTitle: '公告' }) }))).resolves.toMatchObject({ rows: { length: 20 } });
+    expect(FakeWorker.last).toBeNull();
+  });
+
   it('routes replies of the worker to their requests by id, in any order', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const first = parseJson('{"n":1}');
-    const second = parseJson('{"n":');
-    const third = parseJson('[3]');
+    const first = parseJson(large('{"n":1}'));
+    const second = parseJson(large('{"n":'));
+    const third = parseJson(large('[3]'));
     const worker = FakeWorker.last!;
     worker.answer(2);
     worker.answer(1);
@@ -61,11 +71,11 @@ describe('parseJson', () => {
 
   it('finishes what a broken worker owed on this thread, and keeps doing so', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const owed = parseJson('{"owed":true}');
+    const owed = parseJson(large('{"owed":true}'));
     const worker = FakeWorker.last!;
     worker.fail();
     await expect(owed).resolves.toEqual({ owed: true });
-    await expect(parseJson('[1]')).resolves.toEqual([1]);
+    await expect(parseJson(large('[1]'))).resolves.toEqual([1]);
     expect(worker.received).toHaveLength(1);
   });
 });

@@ -42,8 +42,16 @@ function startWorker(): Worker | null {
   }
 }
 
-/** Decodes JSON text off the UI thread; fails with a SyntaxError for invalid JSON. */
+/**
+ * Below this many characters a reply is decoded here: parsing one page takes less
+ * than the trip to the worker and back, and a first reply need not wait for the
+ * worker to start. Larger replies go to the worker, so they never stall the screen.
+ */
+export const WORKER_MIN_CHARS = 64 * 1024;
+
+/** Decodes JSON text (large text off the UI thread); fails with a SyntaxError for invalid JSON. */
 export function parseJson(text: string): Promise<unknown> {
+  if (text.length < WORKER_MIN_CHARS) return decodeHere(text);
   if (worker === undefined) worker = startWorker();
   const target = worker;
   if (!target) return decodeHere(text);

@@ -14,7 +14,9 @@ export { FlatButton } from './flat-button';
 export type { ButtonProps } from './kit-button';
 export { Modal, showModal, type ModalProps, type ShowModalOptions } from './modal';
 export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
+export { lazyScreen, preloadLazyScreens, type LazyScreen } from './lazy-screen';
 export * from './navigator';
 export * from './form';
 export { TabBar, type TabBarProps } from './tabs/tab-bar';
-export { TabViews, type TabViewsProps } from './tabs/tab-views';
+// TabViews (the swipeable pages, on swiper) is imported from './tabs/tab-views' by the screens
+// that use it, so the carousel library stays out of every screen that only needs the kit.

@@ -190,10 +190,21 @@ function gifFrames(bytes: Buffer): { frames: number; isLooping: boolean } {
 }
 
 describe('the dialog’s own pictures', () => {
+  const fileOf = (path: string, extension = '.gif') => join(__dirname, '..', 'res', 'images', 'dialog', path.split('/')[1].replace('.gif', extension));
+
   it.each(Object.values(fancyPictures))('%s is a looping animated GIF', (path) => {
-    const file = join(__dirname, '..', 'res', 'images', 'dialog', path.split('/')[1]);
-    const { frames, isLooping } = gifFrames(readFileSync(file));
+    const { frames, isLooping } = gifFrames(readFileSync(fileOf(path)));
     expect(frames).toBeGreaterThan(1);
     expect(isLooping).toBe(true);
+  });
+
+  it.each(Object.values(fancyPictures))('%s has a smaller animated WebP copy, offered first', (path) => {
+    const webp = readFileSync(fileOf(path, '.webp'));
+    expect(webp.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(webp.toString('ascii', 8, 16)).toBe('WEBPVP8X');
+    // The extended header's animation flag, and at least two frames.
+    expect(webp[20] & 0x02).toBe(0x02);
+    expect(webp.toString('latin1').split('ANMF').length - 1).toBeGreaterThan(1);
+    expect(webp.length).toBeLessThan(readFileSync(fileOf(path)).length);
   });
 });

@@ -5,6 +5,12 @@ import gif3 from '../res/images/dialog/gif3.gif';
 import gif4 from '../res/images/dialog/gif4.gif';
 import gif5 from '../res/images/dialog/gif5.gif';
 import gif6 from '../res/images/dialog/gif6.gif';
+import webp1 from '../res/images/dialog/gif1.webp';
+import webp2 from '../res/images/dialog/gif2.webp';
+import webp3 from '../res/images/dialog/gif3.webp';
+import webp4 from '../res/images/dialog/gif4.webp';
+import webp5 from '../res/images/dialog/gif5.webp';
+import webp6 from '../res/images/dialog/gif6.webp';
 import { showModal } from '../ui';
 import { debugLog } from '../util/debug-log';
 import './fancy-dialog.css';
@@ -19,14 +25,15 @@ export const fancyPictures: Readonly<Record<string, string>> = {
   SHARE: 'assets/gif6.gif',
 };
 
-// The dialog's own pictures, bundled with it rather than looked up among the app's assets.
-const ownAssets: Readonly<Record<string, string>> = {
-  'assets/gif1.gif': gif1,
-  'assets/gif2.gif': gif2,
-  'assets/gif3.gif': gif3,
-  'assets/gif4.gif': gif4,
-  'assets/gif5.gif': gif5,
-  'assets/gif6.gif': gif6,
+// The dialog's own pictures, bundled with it rather than looked up among the app's assets;
+// browsers take the animated WebP copy, a fraction of the GIF's size.
+const ownAssets: Readonly<Record<string, { readonly gif: string; readonly webp: string }>> = {
+  'assets/gif1.gif': { gif: gif1, webp: webp1 },
+  'assets/gif2.gif': { gif: gif2, webp: webp2 },
+  'assets/gif3.gif': { gif: gif3, webp: webp3 },
+  'assets/gif4.gif': { gif: gif4, webp: webp4 },
+  'assets/gif5.gif': { gif: gif5, webp: webp5 },
+  'assets/gif6.gif': { gif: gif6, webp: webp6 },
 };
 
 export type ResolvedPicture = {
@@ -35,12 +42,14 @@ export type ResolvedPicture = {
   readonly isOwnAsset: boolean;
   /** What the browser loads. */
   readonly src: string;
+  /** The animated WebP copy of an own picture, preferred where the browser reads WebP. */
+  readonly webpSrc?: string;
 };
 
 export function resolvePicture(name: string): ResolvedPicture {
   const own = Object.hasOwn(fancyPictures, name) ? fancyPictures[name] : undefined;
   if (own === undefined) return { path: name, isOwnAsset: false, src: name };
-  return { path: own, isOwnAsset: true, src: ownAssets[own] };
+  return { path: own, isOwnAsset: true, src: ownAssets[own].gif, webpSrc: ownAssets[own].webp };
 }
 
 export type DialogStyle = 0 | 1;
@@ -120,7 +129,7 @@ export function FancyDialog({
   confirmColor = 'var(--primary)',
   confirmText = '立即更新',
   cancel = '下次再说',
-  cancelColor = 'var(--grey)',
+  cancelColor = 'var(--grey-dark)',
   picture = 'FUNNY_MAN',
   dialogStyle = 0,
   onClose,
@@ -177,13 +186,16 @@ export function FancyDialog({
       data-testid="fancy-dialog"
       style={{ width: sizes.width, height: sizes.height, borderRadius: sizes.radius }}
     >
-      <img
-        className="fancy-dialog__picture"
-        src={resolved.src}
-        alt=""
-        data-picture={resolved.path}
-        style={{ height: sizes.pictureHeight, borderTopLeftRadius: sizes.radius, borderTopRightRadius: sizes.radius }}
-      />
+      <picture>
+        {resolved.webpSrc && <source type="image/webp" srcSet={resolved.webpSrc} />}
+        <img
+          className="fancy-dialog__picture"
+          src={resolved.src}
+          alt=""
+          data-picture={resolved.path}
+          style={{ height: sizes.pictureHeight, borderTopLeftRadius: sizes.radius, borderTopRightRadius: sizes.radius }}
+        />
+      </picture>
       <h2 className="fancy-dialog__title">{title}</h2>
       <div className="fancy-dialog__description">{description}</div>
       <div

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { requirePlugin } from '../native-plugin';
 import { createAesGcmCipher } from './aes-gcm-cipher';
-import { capacitorTextStore } from './capacitor-text-store';
+import { browserTextStore } from './browser-text-store';
 import { encryptedTextStore } from './encrypted-text-store';
 import { createIndexedDbKeyStore } from './indexeddb-key-store';
 import { preferencesOver, type Preferences } from './preferences';
@@ -16,7 +16,7 @@ async function openPreferences(): Promise<Preferences> {
   }
   const cipher = createAesGcmCipher(createIndexedDbKeyStore());
   await cipher.prepare();
-  return preferencesOver(encryptedTextStore(cipher, capacitorTextStore()));
+  return preferencesOver(encryptedTextStore(cipher, browserTextStore()));
 }
 
 let opening: Promise<Preferences> | null = null;

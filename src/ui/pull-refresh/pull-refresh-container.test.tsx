@@ -73,6 +73,18 @@ describe('PullRefreshContainer', () => {
     expect(c.area(kind)).toBeNull();
   });
 
+  it.each([
+    ['header', 0, 150, 1],
+    ['footer', 300, 150, -1],
+  ] as const)('%s: the open area moves the rows by a transform, not by taking room in their flow', (kind, fromY, toY, direction) => {
+    const c = renderContainer();
+    touchDrag(c.element, fromY, toY, { isReleased: false });
+    const extent = Number.parseFloat(c.area(kind)!.style.height);
+    const content = c.element.querySelector<HTMLElement>('.pull-refresh__content')!;
+    expect(content.style.transform).toBe(`translateY(${direction * extent}px)`);
+    expect(content.contains(c.area(kind))).toBe(false);
+  });
+
   it('slides back without running anything when released before the trigger', async () => {
     const c = renderContainer();
     touchDrag(c.element, 0, 40);

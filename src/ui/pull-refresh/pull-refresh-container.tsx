@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Indicator, IndicatorKind } from './indicator';
 import { PullStateMachine, resistPull, travelForExtent, type PullTask } from './pull-state';
 import type { ScrollController } from './scroll-controller';
+import { WindowedRows } from './windowed-rows';
 import './pull-refresh-container.css';
 
 export type PullRefreshContainerProps = {
@@ -57,7 +58,13 @@ export function PullRefreshContainer({
   const [footerMachine] = useState(() => new PullStateMachine('footer', footer));
   const headerState = useSyncExternalStore(headerMachine.subscribe, headerMachine.getState);
   const footerState = useSyncExternalStore(footerMachine.subscribe, footerMachine.getState);
-  const scrollElement = useRef<HTMLDivElement>(null);
+  // Kept as state too: the windowed rows need the element to measure, once it is there.
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const setScrollElement = useCallback((node: HTMLDivElement | null) => {
+    scrollElement.current = node;
+    setElement(node);
+  }, []);
   const isEmpty = emptyView !== undefined && emptyView !== null;
   const options = useRef({ canRefresh: false, canLoad: false });
 
@@ -87,15 +94,6 @@ export function PullRefreshContainer({
   useEffect(() => {
     if (shouldVibrate && typeof navigator.vibrate === 'function') navigator.vibrate(10);
   }, [shouldVibrate]);
-
-  // Keep the growing footer in view: the element sits at its end while the footer opens.
-  const lastFooterExtent = useRef(0);
-  useLayoutEffect(() => {
-    const element = scrollElement.current;
-    const grownBy = footerState.pulledExtent - lastFooterExtent.current;
-    lastFooterExtent.current = footerState.pulledExtent;
-    if (element && grownBy > 0 && (footerState.mode === 'drag' || footerState.mode === 'armed')) element.scrollTop += grownBy;
-  }, [footerState]);
 
   useEffect(() => {
     const element = scrollElement.current;
@@ -257,16 +255,25 @@ export function PullRefreshContainer({
 
   const isHeaderShown = headerState.mode !== 'inactive' || headerState.pulledExtent > 0;
   const isFooterShown = footerState.mode !== 'inactive' || footerState.pulledExtent > 0;
+  // The open area moves the content by a transform, never by layout: pulling costs the same over 20 rows as over 2,000.
+  const shift = isHeaderShown ? headerState.pulledExtent : isFooterShown ? -footerState.pulledExtent : 0;
   return (
-    <div ref={scrollElement} className={className ? `pull-refresh ${className}` : 'pull-refresh'}>
-      {isHeaderShown && (
-        <div className="pull-refresh__indicator" style={{ height: headerState.pulledExtent }} data-kind="header" data-mode={headerState.mode}>
-          {header.contentBuilder(headerState)}
+    <div className={className ? `pull-refresh-frame ${className}` : 'pull-refresh-frame'}>
+      <div ref={setScrollElement} className="pull-refresh">
+        {isHeaderShown && (
+          <div className="pull-refresh__indicator" style={{ height: headerState.pulledExtent }} data-kind="header" data-mode={headerState.mode}>
+            {header.contentBuilder(headerState)}
+          </div>
+        )}
+        <div
+          className={isEmpty ? 'pull-refresh__content pull-refresh__content--empty' : 'pull-refresh__content'}
+          style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
+        >
+          {isEmpty ? <div className="pull-refresh__empty">{emptyView}</div> : <WindowedRows scrollElement={element}>{children}</WindowedRows>}
         </div>
-      )}
-      {isEmpty ? <div className="pull-refresh__empty">{emptyView}</div> : children}
+      </div>
       {isFooterShown && (
-        <div className="pull-refresh__indicator" style={{ height: footerState.pulledExtent }} data-kind="footer" data-mode={footerState.mode}>
+        <div className="pull-refresh__indicator pull-refresh__indicator--footer" style={{ height: footerState.pulledExtent }} data-kind="footer" data-mode={footerState.mode}>
           {footer.contentBuilder(footerState)}
         </div>
       )}

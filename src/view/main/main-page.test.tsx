@@ -6,7 +6,7 @@ import { MainPage } from './main-page';
 import { fakeNotices, notice, notices, renderScreen } from './test-fixtures';
 
 function bannerPictures(): Element[] {
-  return [...document.querySelectorAll('img[src^="images/lunbo"]')];
+  return [...document.querySelectorAll('.notice-banner img')];
 }
 
 describe('MainPage', () => {
@@ -16,7 +16,7 @@ describe('MainPage', () => {
 
     const first = await screen.findByText('采购公告1');
     expect(screen.getByRole('heading', { name: 'Corvane采购信息交互平台' })).toBeInTheDocument();
-    expect(bannerPictures()).toHaveLength(6);
+    expect(bannerPictures().length).toBeGreaterThan(0);
     expect(bannerPictures()[0].compareDocumentPosition(first) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getAllByText(/^采购公告\d$/).map((row) => row.textContent)).toEqual(['采购公告1', '采购公告2', '采购公告3']);
     expect(getNotice).toHaveBeenCalledExactlyOnceWith(1, null);

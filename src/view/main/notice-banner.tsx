@@ -1,8 +1,7 @@
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { BannerPicture } from './banner-picture';
+import type { NoticeCarouselProps } from './notice-carousel';
 import './notice-banner.css';
 
 /** The banner pictures, in the order they are shown. */
@@ -17,32 +16,69 @@ export const bannerImages: readonly string[] = [
 
 export type NoticeBannerProps = {
   readonly images?: readonly string[];
-  /** Hands out the carousel, for tests and for callers that steer it. */
+  /** Hands out the carousel once it is there, for tests and for callers that steer it. */
   readonly onSwiper?: (swiper: SwiperInstance) => void;
 };
 
-// The carousel starts advancing as soon as it mounts; swiper/react destroys it,
-// autoplay timer included, when the banner unmounts with its page.
+let carousel: ComponentType<NoticeCarouselProps> | null = null;
+
+/** The carousel's code, fetched once; the first call starts it. */
+export function loadNoticeCarousel(): Promise<ComponentType<NoticeCarouselProps>> {
+  return import('./notice-carousel').then((module) => (carousel = module.NoticeCarousel));
+}
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Item 0 of the home list. It first draws the carousel's opening view (the first
+ * picture with its neighbour peeking in, the dots) and swaps in the carousel
+ * itself once its code has come, at idle after the first rows are up.
+ */
 export function NoticeBanner({ images = bannerImages, onSwiper }: NoticeBannerProps) {
+  const [Carousel, setCarousel] = useState(() => carousel);
+
+  useEffect(() => {
+    if (Carousel) return;
+    let isMounted = true;
+    const cancel = whenIdle(() => {
+      void loadNoticeCarousel().then((loaded) => {
+        if (isMounted) setCarousel(() => loaded);
+      });
+    });
+    return () => {
+      isMounted = false;
+      cancel();
+    };
+  }, [Carousel]);
+
   return (
     <div className="notice-banner">
-      <Swiper
-        className="notice-banner__swiper"
-        modules={[Autoplay, Pagination]}
-        slidesPerView={1.25}
-        centeredSlides
-        loop={false}
-        speed={600}
-        autoplay={{ delay: 3000, disableOnInteraction: false }}
-        pagination
-        onSwiper={onSwiper}
-      >
-        {images.map((src) => (
-          <SwiperSlide key={src} className="notice-banner__slide">
-            <img className="notice-banner__image" src={src} alt="" draggable={false} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {Carousel ? (
+        <Carousel images={images} onSwiper={onSwiper} />
+      ) : (
+        <div className="notice-banner__opening">
+          <div className="notice-banner__still">
+            <BannerPicture src={images[0] ?? null} isFirst />
+          </div>
+          {images.length > 1 && (
+            <div className="notice-banner__still notice-banner__still--next">
+              <BannerPicture src={images[1]} />
+            </div>
+          )}
+          <div className="notice-banner__dots">
+            {images.map((src, index) => (
+              <span key={src} className={index === 0 ? 'notice-banner__dot notice-banner__dot--current' : 'notice-banner__dot'} />
+            ))}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

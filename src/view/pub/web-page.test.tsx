@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator, PageRoute } from '../../ui';
 import { setLogSink } from '../../util/debug-log';
-import { openWebPage, WebPage } from './web-page';
+import { openWebPage } from './web-page';
+import { WebPage } from './web-page-content';
 
 afterEach(() => setLogSink(null));
 
@@ -62,7 +63,7 @@ describe('WebPage', () => {
 });
 
 describe('openWebPage', () => {
-  it('pushes the web screen with the standard page transition', () => {
+  it('pushes the web screen with the standard page transition, its code fetched on the way', async () => {
     const routes: PageRoute[] = [];
     const navigator = { push: vi.fn(async (route: PageRoute) => void routes.push(route)) } as unknown as Navigator;
     void openWebPage(navigator, '隐私保护指引', 'http://127.0.0.1/app/getUEditor?notice_id=120');
@@ -70,7 +71,7 @@ describe('openWebPage', () => {
     expect(routes).toHaveLength(1);
     expect(routes[0].transition).toBe('platform');
     render(<>{routes[0].build()}</>);
-    expect(screen.getByRole('heading', { name: '隐私保护指引' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '隐私保护指引' })).toBeInTheDocument();
     expect(frame().src).toBe('http://127.0.0.1/app/getUEditor?notice_id=120');
   });
 });

@@ -4,10 +4,10 @@ import { useSunSpin } from './use-sun-spin';
 
 /** The pull-down scene; the container gives it the whole header area. */
 export function PhoenixHeaderWidget({ state }: { state: IndicatorState }) {
-  const sunRotation = useSunSpin(state);
+  const sun = useSunSpin(state);
   return (
     <div className="phoenix" data-mode={state.mode}>
-      <PhoenixScene pulledExtent={state.pulledExtent} indicatorExtent={state.indicatorExtent} sunRotation={sunRotation} />
+      <PhoenixScene pulledExtent={state.pulledExtent} indicatorExtent={state.indicatorExtent} sunRotation={sun.rotation} sunSpinFrom={sun.spinFrom} />
     </div>
   );
 }

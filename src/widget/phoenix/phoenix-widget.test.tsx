@@ -1,10 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IndicatorKind, IndicatorMode, IndicatorState } from '../../ui/pull-refresh';
 import { PhoenixFooter } from './phoenix-footer';
 import { PhoenixHeader } from './phoenix-header';
-import { phoenixPicturesReady } from './use-phoenix-pictures';
 
 const indicators = { header: new PhoenixHeader(), footer: new PhoenixFooter() };
 
@@ -32,78 +31,88 @@ function mountScene(kind: IndicatorKind, mode: IndicatorMode, pulledExtent: numb
   };
 }
 
-const step = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+type FakeTurn = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; isCancelled: boolean };
+
+/** The sun's spins as the browser's animation engine was asked for them. */
+let turns: FakeTurn[] = [];
+const running = () => turns.filter((turn) => !turn.isCancelled);
+/** The angle value (× 8π) a rotate() keyframe stands for. */
+const valueOf = (transform: unknown) => Number(/rotate\(([-\d.e]+)rad\)/.exec(String(transform))?.[1]) * 8 * Math.PI;
 
 describe.each<IndicatorKind>(['header', 'footer'])('%s sun', (kind) => {
   beforeEach(() => {
     vi.useFakeTimers();
+    turns = [];
+    // jsdom has no animation engine; this one records what it is asked to run.
+    HTMLElement.prototype.animate = function (keyframes, options) {
+      const turn: FakeTurn = { keyframes: keyframes as Keyframe[], options: options as KeyframeAnimationOptions, isCancelled: false };
+      turns.push(turn);
+      return { cancel: () => void (turn.isCancelled = true) } as Animation;
+    };
   });
   afterEach(() => {
     vi.useRealTimers();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   });
 
   it('follows the pull while dragging, spins from armed on, keeps spinning while processed, stops at done', () => {
     const scene = mountScene(kind, 'drag', 40);
     expect(scene.sunValue()).toBeCloseTo(40);
-    step(100);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(running()).toHaveLength(0);
 
     scene.show('armed', 85);
-    expect(vi.getTimerCount()).toBe(1);
-    step(10);
-    expect(scene.sunValue()).toBeCloseTo(87);
-    step(30);
-    expect(scene.sunValue()).toBeCloseTo(93);
+    expect(running()).toHaveLength(1);
+    const [turn] = running();
+    // One whole turn from the angle the pull reached, at 2.0 of angle value per 10 ms, with no end.
+    expect(valueOf(turn.keyframes[0].transform)).toBeCloseTo(85);
+    expect(valueOf(turn.keyframes[1].transform) - valueOf(turn.keyframes[0].transform)).toBeCloseTo(16 * Math.PI ** 2);
+    expect(turn.options).toMatchObject({ iterations: Infinity, easing: 'linear' });
+    expect((16 * Math.PI ** 2) / (turn.options.duration as number)).toBeCloseTo(2 / 10);
+    // Nothing of the page is redrawn for the turning: no timer runs.
+    expect(vi.getTimerCount()).toBe(0);
 
-    // Processing with the area settling back to 80: the angle keeps its own pace.
+    // Processing with the area settling back to 80: the same turn goes on.
     scene.show('processing', 80);
-    step(10);
-    expect(scene.sunValue()).toBeCloseTo(95);
     scene.show('processed', 80);
-    step(20);
-    expect(scene.sunValue()).toBeCloseTo(99);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(turns).toHaveLength(1);
+    expect(running()).toHaveLength(1);
 
     scene.show('done', 60);
-    expect(vi.getTimerCount()).toBe(0);
-    expect(scene.sunValue()).toBeCloseTo(60);
-    step(50);
+    expect(running()).toHaveLength(0);
     expect(scene.sunValue()).toBeCloseTo(60);
   });
 
   it('spins when processing comes without armed, and stops when inactive comes without done', () => {
     const scene = mountScene(kind, 'drag', 50);
     scene.show('processing', 80);
-    expect(vi.getTimerCount()).toBe(1);
-    step(10);
-    expect(scene.sunValue()).toBeCloseTo(82);
+    expect(running()).toHaveLength(1);
+    expect(valueOf(running()[0].keyframes[0].transform)).toBeCloseTo(80);
     scene.show('processed', 80);
     scene.show('inactive', 0);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(running()).toHaveLength(0);
     expect(scene.sunValue()).toBeCloseTo(0);
   });
 
   it('keeps spinning when an armed pull falls back to drag', () => {
     const scene = mountScene(kind, 'armed', 90);
     scene.show('drag', 70);
-    step(10);
-    expect(scene.sunValue()).toBeCloseTo(92);
+    expect(turns).toHaveLength(1);
+    expect(running()).toHaveLength(1);
   });
 
-  it('spins and redraws in StrictMode, which mounts the view twice', () => {
+  it('spins in StrictMode, which mounts the view twice, and stops at done', () => {
     const scene = mountScene(kind, 'drag', 40, { isStrict: true });
     scene.show('armed', 85);
-    step(20);
-    expect(scene.sunValue()).toBeCloseTo(89);
+    expect(running()).toHaveLength(1);
     scene.show('done', 60);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(running()).toHaveLength(0);
   });
 
-  it('leaves no timer behind when the view goes away mid-spin', () => {
+  it('leaves nothing turning when the view goes away mid-spin', () => {
     const scene = mountScene(kind, 'processing', 80);
-    step(35);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(running()).toHaveLength(1);
     scene.unmount();
+    expect(running()).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -140,11 +149,10 @@ describe('footer scene', () => {
 });
 
 describe('scene pictures', () => {
-  it('draws the three pictures once they have arrived', async () => {
-    await phoenixPicturesReady();
+  it('draws the three pictures from their files', () => {
     const scene = mountScene('header', 'drag', 50);
     for (const name of ['background', 'strip', 'sun']) {
-      expect(scene.part(name).style.backgroundImage).toMatch(/^url\("?data:image\/png;base64,/);
+      expect(scene.part(name).style.backgroundImage).toMatch(new RegExp(`^url\\("?.*/${name}[^/]*\\.png"?\\)$`));
     }
   });
 });

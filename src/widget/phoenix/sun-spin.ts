@@ -29,14 +29,20 @@ export function sunTopMargin(pulledExtent: number, indicatorExtent: number): num
 }
 
 /**
- * The sun's own turning: while it spins a 10 ms one-shot timer adds 2.0 to the
- * angle value and schedules the next step; otherwise the sun follows the pull.
+ * How long one whole turn of the spinning sun takes: the angle value grows by 2.0
+ * every 10 ms and the angle is value / 8π, so 2π takes 80π² ms (about 790 ms).
+ */
+export const SUN_TURN_MS = (2 * Math.PI * 8 * Math.PI * SUN_STEP_MS) / SUN_STEP_VALUE;
+
+/**
+ * The sun's own turning. While it spins, the view hands the turning to the
+ * browser's animation engine, from the angle the pull had reached; nothing in the
+ * page is redrawn for it. Otherwise the sun follows the pull.
  */
 export class SunSpin extends ChangeNotifier {
   private angleValue: number;
   private pulledExtent: number;
   private rotating = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(pulledExtent: number) {
     super();
@@ -51,13 +57,8 @@ export class SunSpin extends ChangeNotifier {
   set isRotateSun(value: boolean) {
     if (value === this.rotating) return;
     this.rotating = value;
-    if (value) {
-      // The spin starts from the angle the pull reached.
-      this.angleValue = this.pulledExtent;
-      this.rotateSun();
-    } else {
-      this.cancelTimer();
-    }
+    // The spin starts from the angle the pull reached.
+    if (value) this.angleValue = this.pulledExtent;
     this.notifyListeners();
   }
 
@@ -68,32 +69,21 @@ export class SunSpin extends ChangeNotifier {
     if (shouldSpin !== undefined) this.isRotateSun = shouldSpin;
   }
 
-  rotateSun(): void {
-    this.cancelTimer();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.angleValue += SUN_STEP_VALUE;
-      this.notifyListeners();
-      this.rotateSun();
-    }, SUN_STEP_MS);
+  /** The angle (radians) a running spin starts from; null while the sun follows the pull. */
+  get spinFrom(): number | null {
+    return this.rotating ? this.angleValue / 8 / Math.PI : null;
   }
 
-  /** Rotation in radians for the current pull. */
+  /** Rotation in radians for the current pull, or the spin's starting angle while it spins. */
   rotation(pulledExtent: number): number {
     return (this.rotating ? this.angleValue : pulledExtent) / 8 / Math.PI;
   }
 
   /**
-   * The view is gone: no timer may outlive it. Unlike `dispose` it keeps the
+   * The view is gone: its animation goes with it. Unlike `dispose` it keeps the
    * listeners, since React may mount the same view again and a later `follow` starts afresh.
    */
   stop(): void {
-    this.cancelTimer();
     this.rotating = false;
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

@@ -3,13 +3,20 @@ import { useChangeNotifier } from '../../provider/use-change-notifier';
 import type { IndicatorState } from '../../ui/pull-refresh';
 import { SunSpin } from './sun-spin';
 
-/** The sun's rotation in radians for the indicator state; spins on its own in the spinning states. */
-export function useSunSpin(state: IndicatorState): number {
+export type SunTurn = {
+  /** The sun's rotation in radians while it follows the pull. */
+  readonly rotation: number;
+  /** While it spins on its own: the angle the spin started from; otherwise null. */
+  readonly spinFrom: number | null;
+};
+
+/** The sun's turning for the indicator state; it spins on its own in the spinning states. */
+export function useSunSpin(state: IndicatorState): SunTurn {
   const [spin] = useState(() => new SunSpin(state.pulledExtent));
   useChangeNotifier(spin);
   useLayoutEffect(() => {
     spin.follow(state.mode, state.pulledExtent);
   }, [spin, state.mode, state.pulledExtent]);
   useEffect(() => () => spin.stop(), [spin]);
-  return spin.rotation(state.pulledExtent);
+  return { rotation: spin.rotation(state.pulledExtent), spinFrom: spin.spinFrom };
 }

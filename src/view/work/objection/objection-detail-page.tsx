@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Objection } from '../../../model/objection';
-import { AppBar, Page, TabBar, TabViews, useBackResult } from '../../../ui';
+import { AppBar, Page, TabBar, useBackResult } from '../../../ui';
+import { TabViews } from '../../../ui/tabs/tab-views';
 import { ObjectionInfoPage } from './objection-info-page';
 import { ObjectionStepPage } from './objection-step-page';
 import './objection-detail.css';

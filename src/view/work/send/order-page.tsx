@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { AppBar, Page, TabBar, TabViews } from '../../../ui';
+import { AppBar, Page, TabBar } from '../../../ui';
+import { TabViews } from '../../../ui/tabs/tab-views';
 import { OrderCarPage } from './order-car-page';
 import { OrderGoodsPage } from './order-goods-page';
 import './order-page.css';

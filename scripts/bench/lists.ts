@@ -1,0 +1,244 @@
+// The list figures: pull-to-refresh on a short and a long list, load-more at the
+// first and the fiftieth page, scrolling a thousand rows, the DOM they leave and
+// the heap after 50 pages and 100 detail screens.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { newPhoneContext, openPhonePage, PHONE, sleep, swipe, throttle, usedHeap } from './browser';
+import { blockingTime, median, percentile } from './stats';
+
+const SLOW = { cpu: true, network: true };
+const FAST = { cpu: false, network: false };
+
+export type PullSample = { longTasks: number; longest: number; blocking: number };
+export type ListFigures = {
+  pull20: PullSample;
+  pull500: PullSample;
+  loadMoreBeyondServer1: number;
+  loadMoreBeyondServer50: number;
+  scrollP95: number;
+  domAtOnePage: number;
+  domAtFiftyPages: number;
+  heapAtFiftyPages: number;
+  heapAfterDetails: number;
+  detailCycles: number;
+  raw: Record<string, unknown>;
+};
+
+const middle = { x: PHONE.width / 2 };
+
+async function waitIndicatorGone(page: Page, kind: 'header' | 'footer'): Promise<void> {
+  await page.waitForFunction(
+    (which) => !document.querySelector(`[data-tab="0"] .pull-refresh__indicator[data-kind="${which}"]`),
+    kind,
+    { timeout: 30_000, polling: 50 },
+  );
+}
+
+async function domCount(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+/** One pull-down past the trigger, released, until the header has closed again; long tasks on the way. */
+async function pullToRefresh(page: Page, cdp: CDPSession): Promise<PullSample> {
+  await page.evaluate(() => {
+    window.__bench.scroller().scrollTop = 0;
+    window.__bench.longTasks = [];
+  });
+  const started = await page.evaluate(() => performance.now());
+  await swipe(cdp, { ...middle, y: 250 }, 220, 14);
+  await waitIndicatorGone(page, 'header');
+  const tasks = await page.evaluate(
+    (from) => window.__bench.longTasks.filter((task) => task.start >= from).map((task) => task.duration),
+    started,
+  );
+  return {
+    longTasks: tasks.filter((duration) => duration > 50).length,
+    longest: Math.max(0, ...tasks),
+    blocking: blockingTime(tasks),
+  };
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  // A long list measures the rows it draws at the end, which moves the end: go again until it stays.
+  await page.waitForFunction(
+    async () => {
+      const element = window.__bench.scroller();
+      element.scrollTop = element.scrollHeight;
+      await window.__bench.nextPaint();
+      await window.__bench.nextPaint();
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
+/** A pull-up at the end of the list: release to the grown list painted, less the request's own time. */
+async function loadMore(page: Page, cdp: CDPSession): Promise<number> {
+  const requestsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  // Rows measured at the end can still move it just before the finger lands; then the pull is a scroll, and goes again.
+  for (let attempt = 1; ; attempt++) {
+    await scrollToEnd(page);
+    await page.evaluate(() => window.__bench.watchGrowth(600));
+    await swipe(cdp, { ...middle, y: 650 }, -220, 14);
+    const hasPulled = await page
+      .waitForFunction(
+        () =>
+          document.querySelector('[data-tab="0"] [data-kind="footer"]') !== null ||
+          window.__bench.growth.painted !== null,
+        undefined,
+        {
+          timeout: 1000,
+          polling: 20,
+        },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (hasPulled || attempt === 3) break;
+  }
+  // Every pull must have loaded its page, or the page counts below would be wrong.
+  await page.waitForFunction(() => window.__bench.growth.painted !== null, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  const beyond = await page.evaluate((skip) => {
+    const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .slice(skip)
+      .find((entry) => entry.name.includes('appNotice'));
+    const { released, painted } = window.__bench.growth ?? { released: null, painted: null };
+    if (!request || released === null || painted === null) return Number.NaN;
+    return painted - released - (request.responseEnd - request.startTime);
+  }, requestsBefore);
+  await waitIndicatorGone(page, 'footer');
+  return beyond;
+}
+
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate(async () => {
+    window.__bench.scroller().scrollTop = 0;
+    await window.__bench.nextPaint();
+  });
+  await page.evaluate(() => window.__bench.startFrames());
+  // 7,500 px at 1,500 px/s: five seconds of steady finger scrolling, no fling.
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: middle.x,
+    y: 600,
+    yDistance: -7500,
+    speed: 1500,
+    gestureSourceType: 'touch',
+    preventFling: true,
+  });
+  return page.evaluate(() => window.__bench.stopFrames());
+}
+
+async function closeUpdatePrompt(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: '下次再说' });
+  try {
+    await later.click({ timeout: 5000 });
+  } catch {
+    // no prompt this time
+  }
+}
+
+async function openAndCloseDetail(page: Page): Promise<void> {
+  const isOpened = await page.evaluate((x) => {
+    const row = document.elementFromPoint(x, 400)?.closest('.notice-row__button');
+    if (!(row instanceof HTMLElement)) return false;
+    row.click();
+    return true;
+  }, middle.x);
+  if (!isOpened) await page.locator('[data-tab="0"] .notice-row__button').first().click();
+  await page.locator('.web-page__body').last().waitFor({ state: 'visible' });
+  await page.goBack();
+  await page.waitForFunction(() => !document.querySelector('.web-page__body'), undefined, {
+    timeout: 10_000,
+    polling: 50,
+  });
+}
+
+export async function measureAppList(
+  browser: Browser,
+  url: string,
+  detailCycles: number,
+): Promise<ListFigures> {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page, cdp } = await openPhonePage(context, FAST);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.firstRow !== null);
+    await closeUpdatePrompt(page);
+    await sleep(1000);
+    const domAtOnePage = await domCount(page);
+    let pages = 1;
+
+    await throttle(cdp, SLOW);
+    const pulls20: PullSample[] = [];
+    for (let i = 0; i < 3; i++) pulls20.push(await pullToRefresh(page, cdp));
+    const loadMore1: number[] = [];
+    for (let i = 0; i < 3; i++, pages++) loadMore1.push(await loadMore(page, cdp));
+
+    await throttle(cdp, FAST);
+    while (pages < 25) {
+      await loadMore(page, cdp);
+      pages++;
+    }
+    await throttle(cdp, SLOW);
+    const pull500 = await pullToRefresh(page, cdp);
+    pages = 1;
+
+    await throttle(cdp, FAST);
+    while (pages < 50) {
+      await loadMore(page, cdp);
+      pages++;
+    }
+    const domAtFiftyPages = await domCount(page);
+    await throttle(cdp, { cpu: true, network: false });
+    const frames = await scrollFrames(page, cdp);
+    await throttle(cdp, SLOW);
+    const loadMore50: number[] = [];
+    for (let i = 0; i < 3; i++, pages++) loadMore50.push(await loadMore(page, cdp));
+
+    await throttle(cdp, FAST);
+    await page.evaluate(() => {
+      window.__bench.scroller().scrollTop = 0;
+    });
+    // The first openings load the screen's code and the frame's page once; count from after them.
+    for (let i = 0; i < 2; i++) await openAndCloseDetail(page);
+    const heapAtFiftyPages = await usedHeap(cdp);
+    for (let i = 0; i < detailCycles; i++) await openAndCloseDetail(page);
+    const heapAfterDetails = await usedHeap(cdp);
+
+    const byBlocking = (samples: PullSample[]) =>
+      [...samples].sort((a, b) => a.blocking - b.blocking)[Math.floor(samples.length / 2)];
+    return {
+      pull20: byBlocking(pulls20),
+      pull500,
+      loadMoreBeyondServer1: median(loadMore1),
+      loadMoreBeyondServer50: median(loadMore50),
+      scrollP95: percentile(frames, 95),
+      domAtOnePage,
+      domAtFiftyPages,
+      heapAtFiftyPages,
+      heapAfterDetails,
+      detailCycles,
+      raw: { pulls20, pull500, loadMore1, loadMore50, frameCount: frames.length, pages },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's frames over the same thousand rows, all in the DOM. */
+export async function measureLimitScroll(browser: Browser, url: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page, cdp } = await openPhonePage(context, FAST);
+    await page.goto(`${url}?pages=50`);
+    await page.waitForFunction(() => document.body.dataset.loaded === '50', undefined, { timeout: 60_000 });
+    await throttle(cdp, { cpu: true, network: false });
+    return percentile(await scrollFrames(page, cdp), 95);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,105 @@
+// `npm run bench`: measures the app beside the floor (a) and the Ionic peer (b)
+// in one run, prints one table and writes the figures to bench-results/.
+// Options: --runs N (starts, default 3), --lighthouse-runs N (default 1),
+// --detail-cycles N (default 100), --only starts,lists,pipeline,idle,lighthouse,
+// --compare <earlier bench-results file>.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { launchBrowser } from './browser';
+import { toFigures, type Measured } from './figures';
+import { measureIdle } from './idle';
+import { measureLighthouse } from './lighthouse';
+import { measureAppList, measureLimitScroll } from './lists';
+import { measurePipeline } from './pipeline';
+import { printTable, readRun, writeRun } from './report';
+import { setUpdateOffered, startBenchServer, type BenchServer } from './servers';
+import { measureStarts } from './starts';
+import { buildTargets, type TargetName } from './targets';
+
+const PORTS = { app: 8830, limit: 8831, peer: 8832, pipeline: 8834, lighthouse: 8839 } as const;
+const PARTS = ['starts', 'lists', 'pipeline', 'idle', 'lighthouse'] as const;
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    'lighthouse-runs': { type: 'string', default: '1' },
+    'detail-cycles': { type: 'string', default: '100' },
+    only: { type: 'string', default: PARTS.join(',') },
+    compare: { type: 'string' },
+  },
+});
+const settings = {
+  runs: Number(options.runs),
+  lighthouseRuns: Number(options['lighthouse-runs']),
+  detailCycles: Number(options['detail-cycles']),
+  parts: new Set(options.only.split(',')),
+};
+const isWanted = (part: (typeof PARTS)[number]) => settings.parts.has(part);
+
+const startedAt = new Date().toISOString();
+const workDir = mkdtempSync(join(tmpdir(), 'corvane-bench-work-'));
+const servers: Partial<Record<TargetName, BenchServer>> = {};
+const measured: Measured = {};
+try {
+  const targets = buildTargets(workDir);
+  for (const name of Object.keys(targets) as TargetName[])
+    servers[name] = await startBenchServer(targets[name].dir, PORTS[name]);
+  const urls = {
+    app: `${servers.app!.url}/`,
+    limit: `${servers.limit!.url}/`,
+    peer: `${servers.peer!.url}/`,
+  };
+  const browser = await launchBrowser();
+  try {
+    if (isWanted('starts')) {
+      console.log(`starts (${settings.runs} of each, in turns) …`);
+      measured.starts = await measureStarts(browser, urls, settings.runs);
+    }
+    if (isWanted('lists')) {
+      console.log('lists (pull, load-more, scrolling, heap) …');
+      measured.list = await measureAppList(browser, urls.app, settings.detailCycles);
+      measured.limitScrollP95 = await measureLimitScroll(browser, urls.limit);
+    }
+    if (isWanted('pipeline')) {
+      console.log('request pipeline …');
+      measured.pipeline = await measurePipeline(browser, workDir, PORTS.pipeline);
+    }
+    if (isWanted('idle')) {
+      console.log('idle (10 s on the home tab, 10 s on another tab) …');
+      measured.idle = await measureIdle(browser, urls.app);
+    }
+  } finally {
+    await browser.close();
+  }
+  if (isWanted('lighthouse')) {
+    console.log('Lighthouse, mobile preset …');
+    const app = servers.app!;
+    measured.lighthouse = await measureLighthouse(
+      [
+        { name: '(a)', url: urls.limit },
+        { name: 'home tab', url: urls.app, before: () => setUpdateOffered(app, false) },
+        { name: 'home tab with update prompt', url: urls.app, before: () => setUpdateOffered(app, true) },
+      ],
+      settings.lighthouseRuns,
+      PORTS.lighthouse,
+    );
+  }
+} finally {
+  for (const server of Object.values(servers)) await server?.close();
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+const figures = toFigures(measured);
+console.log(
+  `\nCPU 4× slower, fast 4G (150 ms, 1.6 Mbit/s), 390 × 844 @3; medians of ${settings.runs} start(s) per target.\n`,
+);
+printTable(figures, options.compare ? readRun(options.compare).figures : undefined);
+const file = writeRun({
+  startedAt,
+  settings: { ...settings, parts: [...settings.parts] },
+  figures,
+  raw: measured,
+});
+console.log(`figures written to ${file}`);

@@ -1,0 +1,80 @@
+// Cold and warm starts: navigation to the first notice row painted, and what the
+// phone downloads before it.
+import type { Browser, Page } from 'playwright-core';
+import { firstRowTime, newPhoneContext, openPhonePage, sleep } from './browser';
+import { median } from './stats';
+import type { TargetName } from './targets';
+
+export type StartSample = { cold: number; warm: number; bytesBeforeRow: number };
+export type StartFigures = { cold: number; warm: number; bytesBeforeRow: number; samples: StartSample[] };
+
+/** Compressed bytes of the script and CSS files fetched before `before` (page time). */
+function scriptAndCssBytes(page: Page, before: number): Promise<number> {
+  return page.evaluate((limit) => {
+    let total = 0;
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (entry.startTime < limit && /\.(js|css)$/.test(new URL(entry.name).pathname))
+        total += entry.transferSize;
+    }
+    return total;
+  }, before);
+}
+
+/** Waits until the page has nothing more to fetch and its service worker (if any) is ready. */
+async function settleAfterStart(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
+    await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, 10_000)),
+    ]);
+  });
+  await sleep(500);
+}
+
+async function oneStart(browser: Browser, url: string): Promise<StartSample> {
+  const context = await newPhoneContext(browser);
+  try {
+    const how = { cpu: true, network: true };
+    const cold = await openPhonePage(context, how);
+    await cold.page.goto(url, { waitUntil: 'commit' });
+    const coldTime = await firstRowTime(cold.page);
+    const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
+    await settleAfterStart(cold.page);
+    await cold.page.close();
+    // A new page in the same profile: the HTTP cache and the service worker carry over.
+    const warm = await openPhonePage(context, how);
+    await warm.page.goto(url, { waitUntil: 'commit' });
+    const warmTime = await firstRowTime(warm.page);
+    return { cold: coldTime, warm: warmTime, bytesBeforeRow };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` starts of every target, taken in turns so that drift on the machine hits all alike. */
+export async function measureStarts(
+  browser: Browser,
+  urls: Record<TargetName, string>,
+  runs: number,
+): Promise<Record<TargetName, StartFigures>> {
+  const samples: Record<TargetName, StartSample[]> = { app: [], limit: [], peer: [] };
+  const names = Object.keys(urls) as TargetName[];
+  for (let run = 0; run < runs; run++) {
+    for (const name of run % 2 === 0 ? names : [...names].reverse()) {
+      const sample = await oneStart(browser, urls[name]);
+      samples[name].push(sample);
+      console.log(
+        `  start ${run + 1}/${runs} ${name}: cold ${sample.cold.toFixed(0)} ms, warm ${sample.warm.toFixed(0)} ms, ${(sample.bytesBeforeRow / 1024).toFixed(1)} KB`,
+      );
+    }
+  }
+  const figures = (list: StartSample[]): StartFigures => ({
+    cold: median(list.map((s) => s.cold)),
+    warm: median(list.map((s) => s.warm)),
+    bytesBeforeRow: median(list.map((s) => s.bytesBeforeRow)),
+    samples: list,
+  });
+  return { app: figures(samples.app), limit: figures(samples.limit), peer: figures(samples.peer) };
+}

@@ -1,0 +1,45 @@
+// Puts a small script at the head of index.html that asks for the first notice
+// page at once, while the app's code is still downloading; the app's client takes
+// that reply for its own first request (src/net/early-reply.ts). The address is
+// the base URL the app is built with, so both ask for the very same thing. The
+// script is a file of its own (the page's policy allows no inline script), named
+// after its content like every other asset, so it is cached for good.
+import { createHash } from 'node:crypto';
+import { loadEnv, type Plugin } from 'vite';
+
+export function earlyNoticeScript(configured: string): string {
+  return `(function () {
+  var base = new URL(${JSON.stringify(configured)}, location.origin).href;
+  if (base.slice(-1) !== '/') base += '/';
+  var url = new URL('appNotice?pageNum=1&pageSize=20', base).href;
+  var reply = fetch(url).then(function (r) {
+    return r.text().then(function (text) {
+      return { status: r.status, statusText: r.statusText, headers: Array.from(r.headers), text: text };
+    });
+  });
+  // A failure is the app's to report when it takes the reply; unread, it is no error.
+  reply.catch(function () {});
+  window.__corvaneEarly = { url: url, reply: reply };
+})();
+`;
+}
+
+export function earlyNoticePage(): Plugin {
+  let script = earlyNoticeScript('/app/');
+  let fileName = '';
+  return {
+    name: 'corvane-early-notice-page',
+    apply: 'build',
+    configResolved(config) {
+      script = earlyNoticeScript(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_BASE_URL || '/app/');
+      fileName = `assets/early-notice-page-${createHash('sha256').update(script).digest('base64url').slice(0, 10)}.js`;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: script });
+    },
+    transformIndexHtml() {
+      // A plain script, first in the head: it runs before the app's code has even arrived.
+      return [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head-prepend' }];
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { earlyNoticeScript } from '../../scripts/build/early-notice-page';
+import { baseUrl } from '../config/settings';
+import { setLogSink } from '../util/debug-log';
+import { HttpError } from './errors';
+import { EARLY_REPLY_MAX_AGE_MS, earlyNoticeUrl, takeEarlyRequest, type EarlyReply } from './early-reply';
+import { createHttp } from './http';
+
+const base = 'http://127.0.0.1:8787/app/';
+const firstPage = { pageNum: 1, pageSize: 20 };
+const rows = [{ noticeId: 57, noticeTitle: '钢材采购公告' }];
+
+function sendEarly(reply: Promise<EarlyReply>): void {
+  window.__corvaneEarly = { url: earlyNoticeUrl(base), reply };
+}
+
+const ok = (status = 200, body: unknown = { resultCode: 1, resultData: { total: 1, rows } }): EarlyReply => ({
+  status,
+  statusText: '',
+  headers: [['content-type', 'application/json; charset=utf-8']],
+  text: JSON.stringify(body),
+});
+
+const config = (params: Record<string, unknown>, method = 'get') => ({ method, baseURL: base, url: 'appNotice', params }) as InternalAxiosRequestConfig;
+
+beforeEach(() => {
+  // Moments after start, however long this test run has been going.
+  vi.spyOn(performance, 'now').mockReturnValue(1500);
+});
+
+afterEach(() => {
+  delete window.__corvaneEarly;
+  setLogSink(null);
+  vi.unstubAllGlobals();
+});
+
+describe('the early first notice page', () => {
+  it('answers the app’s first request of that page through the whole client, once', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    sendEarly(Promise.resolve(ok()));
+    const reply = await createHttp({ baseUrl: base }).get('appNotice', { queryParameters: firstPage });
+    expect(reply.data).toEqual({ total: 1, rows });
+    expect(window.__corvaneEarly).toBeUndefined();
+    expect(lines.some((line) => line.startsWith('---api-response--->resp----->'))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<EarlyReply>, string]>([
+    ['a server fault', () => Promise.resolve(ok(500, 'oops')), '服务器响应异常（500）'],
+    ['a lost network', () => Promise.reject(new TypeError('Failed to fetch')), '网络连接失败'],
+  ])('passes on %s as the request’s own failure, asking nothing again', async (_case, reply, message) => {
+    sendEarly(reply());
+    const failure = await createHttp({ baseUrl: base })
+      .get('appNotice', { queryParameters: firstPage })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).message).toContain(message);
+  });
+
+  it.each<[string, InternalAxiosRequestConfig]>([
+    ['a search', config({ ...firstPage, noticeTitle: '钢材' })],
+    ['page 2', config({ pageNum: 2, pageSize: 20 })],
+    ['a POST', config(firstPage, 'post')],
+  ])('is no answer to %s, and stays for the first page', (_case, other) => {
+    sendEarly(Promise.resolve(ok()));
+    expect(takeEarlyRequest(other)).toBeNull();
+    expect(takeEarlyRequest(config(firstPage))).not.toBeNull();
+  });
+
+  it('is dropped when the first request comes long after start', () => {
+    sendEarly(Promise.resolve(ok()));
+    expect(takeEarlyRequest(config(firstPage), EARLY_REPLY_MAX_AGE_MS + 1)).toBeNull();
+    expect(window.__corvaneEarly).toBeUndefined();
+  });
+
+  it('is asked for by index.html at the very address the client builds', () => {
+    const fetch = vi.fn(() => new Promise<never>(() => {}));
+    vi.stubGlobal('fetch', fetch);
+    new Function(earlyNoticeScript('/app/'))();
+    expect(window.__corvaneEarly?.url).toBe(earlyNoticeUrl(baseUrl()));
+    expect(fetch).toHaveBeenCalledWith(earlyNoticeUrl(baseUrl()));
+  });
+});

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen, preloadLazyScreens } from './lazy-screen';
+
+function Greeting({ name }: { name: string }) {
+  return <p>你好，{name}</p>;
+}
+
+describe('lazyScreen', () => {
+  it('shows an empty page until the code is there, then the screen with its props', async () => {
+    let arrive: (component: typeof Greeting) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const { container } = render(<Screen name="供应商" />);
+    expect(container.querySelector('.ui-page')).not.toBeNull();
+    expect(screen.queryByText(/你好/)).toBeNull();
+    arrive(Greeting);
+    expect(await screen.findByText('你好，供应商')).toBeInTheDocument();
+  });
+
+  it('fetches once however often it is preloaded, and again after a failed fetch', async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('断网')).mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).rejects.toThrow('断网');
+    await preloadLazyScreens();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    render(<Screen name="张三" />);
+    expect(await screen.findByText('你好，张三')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { visibleRange, WINDOWING_FROM_ROWS, WindowedRows } from './windowed-rows';
+
+describe('visibleRange', () => {
+  const rows = Array<number>(100).fill(50);
+  it.each([
+    // 400 px visible, 800 px drawn beyond each edge, rows of 50 px.
+    ['at the top', 0, 800, 0, 23, 0],
+    ['half way', 2500, 800, 34, 73, 1700],
+    ['at the end', 4600, 800, 76, 99, 3800],
+    ['without overscan', 2500, 0, 50, 57, 2500],
+  ])('%s draws only the rows near the visible part', (_case, top, overscan, first, last, before) => {
+    const range = visibleRange(rows, top, 400, overscan);
+    expect(range).toMatchObject({ first, last, before });
+    // The spacers and the drawn rows add up to the whole list.
+    expect(range.before + (range.last - range.first + 1) * 50 + range.after).toBe(5000);
+  });
+
+  it('takes each row at its own height', () => {
+    expect(visibleRange([200, 20, 20, 300, 20], 230, 10, 0)).toEqual({ first: 2, last: 2, before: 220, after: 320 });
+  });
+});
+
+function list(count: number) {
+  return Array.from({ length: count }, (_, i) => (
+    <p key={i} className="row">
+      行{i}
+    </p>
+  ));
+}
+
+/** A scrolling element of the given height, as a laid-out browser would report it. */
+function scroller(height: number): HTMLDivElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientHeight', { value: height });
+  document.body.append(element);
+  return element;
+}
+
+describe('WindowedRows', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a short list', WINDOWING_FROM_ROWS, 600],
+    ['a list not laid out', 500, 0],
+  ])('draws every row of %s', (_case, count, height) => {
+    render(<WindowedRows scrollElement={scroller(height)}>{list(count)}</WindowedRows>);
+    expect(document.querySelectorAll('.row')).toHaveLength(count);
+  });
+
+  it('keeps a long list to the rows near the visible part, and follows the scroll', async () => {
+    const element = scroller(800);
+    render(<WindowedRows scrollElement={element}>{list(1000)}</WindowedRows>);
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()[0]).toBe('行0');
+    const [before, after] = [...document.querySelectorAll<HTMLElement>('.pull-refresh__spacer')];
+    expect(before.style.height).toBe('0px');
+    expect(Number.parseFloat(after.style.height)).toBeGreaterThan(900 * 70);
+
+    element.scrollTop = 500 * 76;
+    await act(async () => {
+      element.dispatchEvent(new Event('scroll'));
+      await new Promise(requestAnimationFrame);
+    });
+    expect(screen.getByText('行500')).toBeInTheDocument();
+    expect(screen.queryByText('行0')).toBeNull();
+    expect(drawn().length).toBeLessThan(40);
+  });
+});
