@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { baseUrl } from '../../config/settings';
 import { HttpError, NotSuccessException } from '../../net/errors';
@@ -72,11 +72,16 @@ describe('CreateUserPage', () => {
   it.each([
     ['《软件许可及服务协议》', '软件许可及服务协议', 122],
     ['《隐私保护指引》', '隐私保护指引', 120],
-  ])('%s opens its document', (link, title, id) => {
+  ])('%s opens its document', async (link, title, id) => {
     renderAccountApp().open('create_user', ['13912345678']);
     fireEvent.click(screen.getByRole('button', { name: link }));
-    const frame = document.querySelector('iframe');
-    expect(frame?.title).toBe(title);
-    expect(frame?.src).toBe(`${baseUrl()}getUEditor?notice_id=${id}`);
+    // The web page screen comes in its own chunk.
+    const frame = await waitFor(() => {
+      const found = document.querySelector('iframe');
+      expect(found).not.toBeNull();
+      return found as HTMLIFrameElement;
+    });
+    expect(frame.title).toBe(title);
+    expect(frame.src).toBe(`${baseUrl()}getUEditor?notice_id=${id}`);
   });
 });
