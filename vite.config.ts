@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { axiosWithoutFetch } from './scripts/build/axios-without-fetch';
 import { earlyNoticePage } from './scripts/build/early-notice-page';
 import { precompress } from './scripts/build/precompress';
 import { checkBuildSettings } from './src/config/build-settings.ts';
@@ -42,10 +43,17 @@ const appShell = VitePWA({
 });
 
 const config: UserConfig = {
-  plugins: [react(), earlyNoticePage(), appShell, precompress()],
+  plugins: [react(), axiosWithoutFetch(), earlyNoticePage(), appShell, precompress()],
   base: './',
   resolve: { alias: firebaseWebAlias },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    // As base64 a picture grows by a third, will not compress and holds up the script that
+    // carries it; beyond a few hundred bytes it is a file of its own, fetched when it is shown.
+    assetsInlineLimit: 1024,
+  },
   worker: { format: 'es' },
   server: {
     port: 5173,

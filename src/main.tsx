@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getPreferences } from './platform/preferences/get-preferences';
 import { getBackButtonPort } from './platform/back-button';
@@ -28,14 +28,15 @@ async function main(): Promise<void> {
   const { themeIndex, user } = await restore();
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp
-        themeIndex={themeIndex}
-        user={user}
-        onHolders={isTestRun ? installTestHook : undefined}
-      />
-    </StrictMode>,
+  const root = createRoot(container);
+  // Rendered as a transition, the first screen is built in slices that leave the
+  // phone free to paint and to take taps, instead of one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp themeIndex={themeIndex} user={user} onHolders={isTestRun ? installTestHook : undefined} />
+      </StrictMode>,
+    ),
   );
   getBackButtonPort().wire(() => getRootNavigator()?.handleBack() ?? false);
   getTextScalePort()

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { User } from '../model/user';
 import { AppStateProvider } from '../provider/app-state';
 import { ThemeProvider } from '../provider/theme-provider';
@@ -45,11 +45,11 @@ export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
   }));
   const { themeProvider, userProvider, versionProvider } = holders;
   // The first screens load on their first draw, so they wait until the frame (repository and theme) is
-  // built. A layout effect runs before the browser paints, so the screens still appear in the first frame.
+  // built. They are built as a transition, in slices, not in one long task before the first paint.
   const [isFramed, setFramed] = useState(false);
   useLayoutEffect(() => {
     applyFrame(themeProvider, userProvider);
-    setFramed(true);
+    startTransition(() => setFramed(true));
     // Rebuild right at the announcement, before anything redraws with the old repository.
     const onThemeChange = () => applyFrame(themeProvider, userProvider);
     themeProvider.addListener(onThemeChange);

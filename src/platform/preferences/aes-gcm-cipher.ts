@@ -10,8 +10,7 @@ export type KeyStore = {
 };
 
 export type Cipher = {
-  /** Loads or creates the key; fails when the key store cannot be reached. */
-  prepare(): Promise<void>;
+  /** Both load or create the key on first use; they fail when the key store cannot be reached. */
   encrypt(plaintext: string, label: string): Promise<string>;
   /** Yields null for text that was not sealed by this key under this label. */
   decrypt(sealed: string, label: string): Promise<string | null>;
@@ -70,10 +69,6 @@ export function createAesGcmCipher(keyStore: KeyStore, cryptoApi: Crypto = globa
   }
 
   return {
-    prepare: async () => {
-      await key();
-    },
-
     encrypt: async (plaintext, label) => {
       const iv = cryptoApi.getRandomValues(new Uint8Array(ivLength));
       const ciphertext = await subtle.encrypt(

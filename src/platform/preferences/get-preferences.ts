@@ -14,8 +14,9 @@ async function openPreferences(): Promise<Preferences> {
     const { secureStorageTextStore } = await import('./secure-storage-text-store');
     return preferencesOver(secureStorageTextStore());
   }
+  // The key is fetched from IndexedDB on the first value sealed or opened, not here: a
+  // first start has nothing stored and draws its first screen without waiting on the database.
   const cipher = createAesGcmCipher(createIndexedDbKeyStore());
-  await cipher.prepare();
   return preferencesOver(encryptedTextStore(cipher, browserTextStore()));
 }
 
