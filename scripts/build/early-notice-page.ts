@@ -2,10 +2,20 @@
 // page at once, while the app's code is still downloading; the app's client takes
 // that reply for its own first request (src/net/early-reply.ts). The address is
 // the base URL the app is built with, so both ask for the very same thing. The
-// script is a file of its own (the page's policy allows no inline script), named
-// after its content like every other asset, so it is cached for good.
+// same script colours the page's stand-in of the home tab and draws that reply's
+// rows into it (src/view/main/start-shell.ts), and the stand-in's markup goes at
+// the start of the body. The script is a file of its own (the page's policy allows
+// no inline script), named after its content like every other asset, so it is
+// cached for good.
 import { createHash } from 'node:crypto';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, minify, type Plugin } from 'vite';
+import { BANNER_SLOT_SIZES, bannerImages, webpSourceSet } from '../../src/view/main/banner-pictures';
+import { paintStartShell, startShellMarkup, startShellOptions } from '../../src/view/main/start-shell';
+
+const shellOptions = startShellOptions(
+  bannerImages.slice(0, 2).map((src) => ({ src, srcset: webpSourceSet(src), sizes: BANNER_SLOT_SIZES })),
+  bannerImages.length,
+);
 
 export function earlyNoticeScript(configured: string): string {
   return `(function () {
@@ -20,6 +30,7 @@ export function earlyNoticeScript(configured: string): string {
   // A failure is the app's to report when it takes the reply; unread, it is no error.
   reply.catch(function () {});
   window.__corvaneEarly = { url: url, reply: reply };
+  (${paintStartShell.toString()})(reply, ${JSON.stringify(shellOptions)});
 })();
 `;
 }
@@ -30,16 +41,22 @@ export function earlyNoticePage(): Plugin {
   return {
     name: 'corvane-early-notice-page',
     apply: 'build',
-    configResolved(config) {
-      script = earlyNoticeScript(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_BASE_URL || '/app/');
+    async configResolved(config) {
+      const source = earlyNoticeScript(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_BASE_URL || '/app/');
+      // Every start fetches it before anything else: as small as it gets.
+      script = (await minify('early-notice-page.js', source)).code;
       fileName = `assets/early-notice-page-${createHash('sha256').update(script).digest('base64url').slice(0, 10)}.js`;
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName, source: script });
     },
-    transformIndexHtml() {
-      // A plain script, first in the head: it runs before the app's code has even arrived.
-      return [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head-prepend' }];
+    transformIndexHtml(html) {
+      return {
+        // The stand-in first in the body: the app's own screens come after it in the document.
+        html: html.replace('<body>', `<body>\n    ${startShellMarkup()}`),
+        // A plain script, first in the head: it runs before the app's code has even arrived.
+        tags: [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head-prepend' }],
+      };
     },
   };
 }

@@ -11,6 +11,7 @@ import { toastStore } from '../util/toast';
 import { themeColorsAt } from '../provider/theme-table';
 import { getSystemBarsPort } from '../platform/system-bars';
 import { debugLog } from '../util/debug-log';
+import { rememberStartLook } from '../view/main/start-shell';
 import { rebuildFrame } from './app-frame';
 import { MyHomePage } from './my-home-page';
 import { Router } from './router';
@@ -28,9 +29,10 @@ export type MyAppProps = {
   readonly onHolders?: (holders: AppHolders) => void;
 };
 
-// The system bars follow the theme too.
+// The system bars follow the theme too, and so does the start page's stand-in at the next start.
 function applyFrame(themeProvider: ThemeProvider, userProvider: UserProvider): void {
   rebuildFrame(themeProvider, userProvider);
+  rememberStartLook();
   getSystemBarsPort()
     .setColor(themeColorsAt(themeProvider.value).primaryDark)
     .catch((error: unknown) => debugLog(`system bars: ${String(error)}`));

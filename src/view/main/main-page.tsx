@@ -11,6 +11,7 @@ import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
 import { NoticeBanner } from './notice-banner';
 import { NoticeRow } from './notice-row';
 import { openSearchNotice } from './search-notice';
+import { StartShellRelease } from './start-shell-release';
 
 /** The home tab: the banner over the tender notices, and the way into the notice search. */
 export function MainPage() {
@@ -38,14 +39,17 @@ export function MainPage() {
           void notices.initData();
         }}
         builder={(notices) => (
-          // Without rows the list shows its placeholder instead of these items, banner included.
-          <SmartRefreshListView model={notices} scrollController={scrollController} bottomInset={backToTopInset}>
-            <NoticeBanner />
-            {notices.list.map((notice, index) => (
-              // Pages may overlap when notices are published meanwhile, so ids are not unique keys.
-              <NoticeRow key={index} notice={notice} />
-            ))}
-          </SmartRefreshListView>
+          <>
+            <StartShellRelease model={notices} />
+            {/* Without rows the list shows its placeholder instead of these items, banner included. */}
+            <SmartRefreshListView model={notices} scrollController={scrollController} bottomInset={backToTopInset}>
+              <NoticeBanner />
+              {notices.list.map((notice, index) => (
+                // Pages may overlap when notices are published meanwhile, so ids are not unique keys.
+                <NoticeRow key={index} notice={notice} />
+              ))}
+            </SmartRefreshListView>
+          </>
         )}
       />
       <BackToTopButton model={tapToTop} />

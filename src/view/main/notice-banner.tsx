@@ -1,18 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { BannerPicture } from './banner-picture';
+import { bannerImages } from './banner-pictures';
 import type { NoticeCarouselProps } from './notice-carousel';
 import './notice-banner.css';
-
-/** The banner pictures, in the order they are shown. */
-export const bannerImages: readonly string[] = [
-  'images/lunbo.jpg',
-  'images/lunbo1.jpg',
-  'images/lunbo2.jpg',
-  'images/lunbo3.jpg',
-  'images/lunbo4.jpg',
-  'images/lunbo5.jpg',
-];
 
 export type NoticeBannerProps = {
   readonly images?: readonly string[];

@@ -2,8 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_DELAY_MS } from './banner-autoplay';
-import { webpSourceSet } from './banner-picture';
-import { bannerImages } from './notice-banner';
+import { bannerImages, webpSourceSet } from './banner-pictures';
 import { NoticeCarousel } from './notice-carousel';
 
 let visibility: DocumentVisibilityState = 'visible';
