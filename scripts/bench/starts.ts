@@ -8,7 +8,11 @@ import type { TargetName } from './targets';
 export type StartSample = { cold: number; warm: number; bytesBeforeRow: number };
 export type StartFigures = { cold: number; warm: number; bytesBeforeRow: number; samples: StartSample[] };
 
-/** Compressed bytes of the script and CSS files fetched before `before` (page time). */
+/**
+ * Compressed bytes of the script and CSS files asked for before `before` (page time).
+ * Read once the page has settled: a file still arriving has no timing entry yet, and
+ * whatever was asked for before the row counts in full.
+ */
 function scriptAndCssBytes(page: Page, before: number): Promise<number> {
   return page.evaluate((limit) => {
     let total = 0;
@@ -40,8 +44,8 @@ async function oneStart(browser: Browser, url: string): Promise<StartSample> {
     const cold = await openPhonePage(context, how);
     await cold.page.goto(url, { waitUntil: 'commit' });
     const coldTime = await firstRowTime(cold.page);
-    const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await settleAfterStart(cold.page);
+    const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
     // A new page in the same profile: the HTTP cache and the service worker carry over.
     const warm = await openPhonePage(context, how);
