@@ -46,6 +46,9 @@ export async function earlyResponse(early: EarlyRequest, config: InternalAxiosRe
   } catch {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
   }
+  // A reply that is already here would be drawn in the same task as the first screen,
+  // making one long task of both: the rows wait for a task of their own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const response: AxiosResponse<string> = {
     data: reply.text,
     status: reply.status,
