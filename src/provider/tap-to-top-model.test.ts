@@ -33,7 +33,8 @@ describe('TapToTopModel', () => {
     expect(model.showTopBtn).toBe(false);
   });
 
-  it('follows the real offset when the list is rebuilt, with no scroll event from the new list', () => {
+  it('follows the real offset when the list is rebuilt, with no scroll event from the new list', async () => {
+    const nextFrame = () => new Promise(requestAnimationFrame);
     const scrolled = (offset: number) => {
       const element = document.createElement('div');
       Object.defineProperty(element, 'scrollTop', { value: offset, configurable: true });
@@ -44,6 +45,7 @@ describe('TapToTopModel', () => {
     model.init();
     const old = scrolled(600);
     controller.attach(old);
+    await nextFrame();
     old.dispatchEvent(new Event('scroll'));
     expect(model.showTopBtn).toBe(true);
 
@@ -51,12 +53,15 @@ describe('TapToTopModel', () => {
     controller.detach(old);
     expect(model.showTopBtn).toBe(false);
     controller.attach(scrolled(0));
+    await nextFrame();
     expect(model.showTopBtn).toBe(false);
 
     // Attached straight over an element that was away from the top.
     controller.attach(scrolled(300));
+    await nextFrame();
     expect(model.showTopBtn).toBe(true);
     controller.attach(scrolled(0));
+    await nextFrame();
     expect(model.showTopBtn).toBe(false);
   });
 

@@ -13,6 +13,7 @@ export class ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<Listener>();
   private frame: number | null = null;
+  private attachFrame: number | null = null;
   private pendingResolve: (() => void) | null = null;
 
   private readonly handleScroll = () => {
@@ -28,13 +29,20 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
-  /** Takes `element`; listeners hear of it, since its offset replaces the old one without a scroll event. */
+  /**
+   * Takes `element`; listeners hear of it at its first frame, since its offset replaces the old
+   * one without a scroll event. Not at once: an element is attached while its screen is still
+   * being built, and reading its offset then would lay out that half-built screen an extra time.
+   */
   attach(element: HTMLElement): void {
     if (this.element === element) return;
     this.release();
     this.element = element;
     element.addEventListener('scroll', this.handleScroll, { passive: true });
-    this.handleScroll();
+    this.attachFrame = requestAnimationFrame(() => {
+      this.attachFrame = null;
+      this.handleScroll();
+    });
   }
 
   /** Lets go of `element` (or of whatever is attached when none is named); the offset is 0 again. */
@@ -91,6 +99,8 @@ export class ScrollController {
 
   private release(): void {
     if (!this.element) return;
+    if (this.attachFrame !== null) cancelAnimationFrame(this.attachFrame);
+    this.attachFrame = null;
     this.stopAnimation();
     this.element.removeEventListener('scroll', this.handleScroll);
     this.element = null;
