@@ -60,6 +60,15 @@ async function stopChromium(chromium: { process: ChildProcess; profile: string }
   }
 }
 
+/** The scores of one report (or flow step) for the categories it has, and the audits of those that did not pass. */
+function stepScores(lhr: { categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>; audits: Record<string, { score: number | null }> }) {
+  const score = (id: string) => (lhr.categories[id] ? (lhr.categories[id].score ?? 0) * 100 : null);
+  const failing = ['accessibility', 'best-practices']
+    .filter((id) => lhr.categories[id])
+    .flatMap((id) => lhr.categories[id].auditRefs.filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1).map((ref) => ref.id));
+  return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), failing };
+}
+
 async function once(url: string, port: number): Promise<LighthouseScores> {
   const result = await lighthouse(url, {
     port,
@@ -68,18 +77,8 @@ async function once(url: string, port: number): Promise<LighthouseScores> {
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits } = result.lhr;
-  const failing = ['accessibility', 'best-practices'].flatMap((id) =>
-    categories[id].auditRefs
-      .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
-      .map((ref) => ref.id),
-  );
-  return {
-    performance: (categories.performance.score ?? 0) * 100,
-    accessibility: (categories.accessibility.score ?? 0) * 100,
-    bestPractices: (categories['best-practices'].score ?? 0) * 100,
-    failing,
-  };
+  const scores = stepScores(result.lhr);
+  return { performance: scores.performance ?? 0, accessibility: scores.accessibility ?? 0, bestPractices: scores.bestPractices ?? 0, failing: scores.failing };
 }
 
 /** Each address `runs` times, in turns; the median of each score and every audit that failed in any run. */
@@ -114,15 +113,6 @@ export async function measureLighthouse(
     };
   }
   return result;
-}
-
-/** The lighthouse scores of one flow step: the categories it has, the audits of those that did not pass. */
-function stepScores(lhr: { categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>; audits: Record<string, { score: number | null }> }) {
-  const score = (id: string) => (lhr.categories[id] ? (lhr.categories[id].score ?? 0) * 100 : null);
-  const failing = ['accessibility', 'best-practices']
-    .filter((id) => lhr.categories[id])
-    .flatMap((id) => lhr.categories[id].auditRefs.filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1).map((ref) => ref.id));
-  return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), failing };
 }
 
 export type Login = { readonly phone: string; readonly password: string };
