@@ -63,8 +63,8 @@ function fetchPicture(slide: Element, picture: CarouselPicture): void {
 /**
  * Slides side by side that advance on their own and follow a sideways swipe.
  * A move changes only transforms and two classes outside React: the slides glide
- * on the compositor, so a move costs the main thread next to nothing and nothing
- * is laid out again. The last slide goes back to the first.
+ * on the compositor, nothing is laid out or drawn again, and the main thread
+ * only starts and ends the glide. The last slide goes back to the first.
  */
 export function Carousel({
   pictures,
@@ -88,7 +88,7 @@ export function Carousel({
     const rootElement = root.current;
     const trackElement = track.current;
     const dotElements = dotRow.current?.children;
-    if (!rootElement || !trackElement) return;
+    if (!rootElement || !trackElement || count === 0) return;
     const slides = trackElement.children;
     let index = 0;
     let fetched = -1;
