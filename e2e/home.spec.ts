@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { LoginScreen } from './pages/account-pages';
 import { App, resetServer, settle } from './pages/app';
-import { HomePage } from './pages/home-page';
+import { Finger, HomePage } from './pages/home-page';
 
 type ApiNotice = { noticeId: number; noticeTitle: string };
 
@@ -42,6 +42,29 @@ test('opens on the home tab with the banner over the first page of notices', asy
   await expect(home.rowTitles).toHaveText(firstPage.map((n) => n.noticeTitle));
   await expect(home.bannerPictures.first()).toHaveJSProperty('complete', true);
   await shoot(page, 'home-banner');
+});
+
+test('a finger swipes the banner sideways both ways, and an upright drag over it scrolls the list instead', async ({ page }) => {
+  const home = await openApp(page);
+  const carousel = page.locator('.notice-banner .ui-carousel');
+  await expect(carousel).toBeVisible();
+  const current = () => carousel.locator('.ui-carousel__slide').evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('ui-carousel--current')));
+  // Start right after an advance of its own, so the next one is a full 3 s away.
+  const first = await current();
+  await expect.poll(current, { timeout: 8000 }).not.toBe(first);
+  const box = await carousel.boundingBox();
+  if (box === null) throw new Error('the banner is not on screen');
+  const y = box.y + box.height / 2;
+  const finger = new Finger(page);
+  const before = await current();
+  await finger.drag({ x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+  await expect.poll(current).toBe(before + 1);
+  await finger.drag({ x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.8, y });
+  await expect.poll(current).toBe(before);
+
+  await finger.drag({ x: box.x + box.width / 2, y: y + 40 }, { x: box.x + box.width / 2, y: y - 160 });
+  await expect.poll(() => home.scrollOffset()).toBeGreaterThan(0);
+  expect(await current()).toBe(before);
 });
 
 test('pulling down shows the sun header and loads the first page again', async ({ page, request }) => {

@@ -1,10 +1,11 @@
 // Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on the app's home tab,
-// with and without the start-up update prompt, and on the floor (a).
+// with and without the start-up update prompt, on the floor (a), and on one filtered list.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import lighthouse from 'lighthouse';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../chromium-path';
 import { chromiumArgs, sleep } from './browser';
 import { median } from './stats';
@@ -47,6 +48,27 @@ async function startDebuggableChromium(port: number): Promise<{ process: ChildPr
   throw new Error('Chromium for Lighthouse did not start');
 }
 
+async function stopChromium(chromium: { process: ChildProcess; profile: string }): Promise<void> {
+  const exited = new Promise((resolve) => chromium.process.once('exit', resolve));
+  chromium.process.kill();
+  await Promise.race([exited, sleep(5000)]);
+  // Chromium may still be writing its profile for a moment after it was told to go.
+  try {
+    rmSync(chromium.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+  } catch (error) {
+    console.warn(`could not remove ${chromium.profile}: ${String(error)}`);
+  }
+}
+
+/** The scores of one report (or flow step) for the categories it has, and the audits of those that did not pass. */
+function stepScores(lhr: { categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>; audits: Record<string, { score: number | null }> }) {
+  const score = (id: string) => (lhr.categories[id] ? (lhr.categories[id].score ?? 0) * 100 : null);
+  const failing = ['accessibility', 'best-practices']
+    .filter((id) => lhr.categories[id])
+    .flatMap((id) => lhr.categories[id].auditRefs.filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1).map((ref) => ref.id));
+  return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), failing };
+}
+
 async function once(url: string, port: number): Promise<LighthouseScores> {
   const result = await lighthouse(url, {
     port,
@@ -55,18 +77,8 @@ async function once(url: string, port: number): Promise<LighthouseScores> {
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits } = result.lhr;
-  const failing = ['accessibility', 'best-practices'].flatMap((id) =>
-    categories[id].auditRefs
-      .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
-      .map((ref) => ref.id),
-  );
-  return {
-    performance: (categories.performance.score ?? 0) * 100,
-    accessibility: (categories.accessibility.score ?? 0) * 100,
-    bestPractices: (categories['best-practices'].score ?? 0) * 100,
-    failing,
-  };
+  const scores = stepScores(result.lhr);
+  return { performance: scores.performance ?? 0, accessibility: scores.accessibility ?? 0, bestPractices: scores.bestPractices ?? 0, failing: scores.failing };
 }
 
 /** Each address `runs` times, in turns; the median of each score and every audit that failed in any run. */
@@ -89,10 +101,7 @@ export async function measureLighthouse(
       }
     }
   } finally {
-    const exited = new Promise((resolve) => chromium.process.once('exit', resolve));
-    chromium.process.kill();
-    await Promise.race([exited, sleep(5000)]);
-    rmSync(chromium.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    await stopChromium(chromium);
   }
   const result: Record<string, LighthouseScores> = {};
   for (const [name, list] of samples) {
@@ -104,4 +113,65 @@ export async function measureLighthouse(
     };
   }
   return result;
+}
+
+export type Login = { readonly phone: string; readonly password: string };
+
+/**
+ * The objection list, a filtered list behind the login. The supplier logs in
+ * through the real login screen first, in the browser Lighthouse then drives
+ * (its storage kept); Lighthouse watches the list being opened from the
+ * workbench (a time span: performance and best practices) and then looks at
+ * the list as it stands (a snapshot: accessibility and best practices). The
+ * list has no address of its own, so no cold navigation lands on it.
+ */
+export async function measureFilteredList(appUrl: string, login: Login, runs: number, port: number): Promise<LighthouseScores> {
+  const chromium = await startDebuggableChromium(port);
+  const samples: LighthouseScores[] = [];
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+    const page = await browser.newPage();
+    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const tap = (selector: string) => page.locator(selector).setTimeout(30_000).click();
+    await page.goto(appUrl);
+    await tap('::-p-aria(工作台)');
+    await tap('::-p-aria(质量异议[role="button"])');
+    await page.locator('::-p-aria(请输入手机号)').setTimeout(30_000).fill(login.phone);
+    await page.locator('::-p-aria(请输入密码)').fill(login.password);
+    await tap('::-p-aria(登录[role="button"])');
+    await page.locator('.record-card').setTimeout(30_000).wait();
+
+    for (let run = 0; run < runs; run++) {
+      // Each run opens the list from a fresh start with the stored login.
+      await page.goto(appUrl);
+      await tap('::-p-aria(工作台)');
+      const flow = await startFlow(page, { flags: { disableStorageReset: true } });
+      await flow.startTimespan({ name: 'opening the objection list' });
+      await tap('::-p-aria(质量异议[role="button"])');
+      await page.locator('.record-card').setTimeout(30_000).wait();
+      await sleep(2000);
+      await flow.endTimespan();
+      await flow.snapshot({ name: 'the objection list' });
+      const [opening, shown] = (await flow.createFlowResult()).steps.map((step) => stepScores(step.lhr));
+      const scores: LighthouseScores = {
+        performance: opening.performance ?? 0,
+        accessibility: shown.accessibility ?? 0,
+        bestPractices: Math.min(opening.bestPractices ?? 100, shown.bestPractices ?? 100),
+        failing: [...new Set([...opening.failing, ...shown.failing])],
+      };
+      console.log(
+        `  lighthouse ${run + 1}/${runs} objection list: performance ${scores.performance.toFixed(0)}, accessibility ${scores.accessibility.toFixed(0)}, best practices ${scores.bestPractices.toFixed(0)}`,
+      );
+      samples.push(scores);
+    }
+    await browser.disconnect();
+  } finally {
+    await stopChromium(chromium);
+  }
+  return {
+    performance: median(samples.map((s) => s.performance)),
+    accessibility: median(samples.map((s) => s.accessibility)),
+    bestPractices: median(samples.map((s) => s.bestPractices)),
+    failing: [...new Set(samples.flatMap((s) => s.failing))],
+  };
 }

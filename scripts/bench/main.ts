@@ -10,7 +10,8 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from './browser';
 import { toFigures, type Measured } from './figures';
 import { measureIdle } from './idle';
-import { measureLighthouse } from './lighthouse';
+import { DEFAULT_DEMO } from '../../server/src/config';
+import { measureFilteredList, measureLighthouse } from './lighthouse';
 import { measureAppList, measureLimitScroll } from './lists';
 import { measurePipeline } from './pipeline';
 import { printTable, readRun, writeRun } from './report';
@@ -94,6 +95,8 @@ try {
       settings.lighthouseRuns,
       PORTS.lighthouse,
     );
+    await setUpdateOffered(app, false);
+    measured.lighthouse['objection list (filtered)'] = await measureFilteredList(urls.app, DEFAULT_DEMO, settings.lighthouseRuns, PORTS.lighthouse);
   }
 } finally {
   for (const server of Object.values(servers)) await server?.close();

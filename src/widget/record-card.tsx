@@ -28,8 +28,9 @@ export function RecordCard({ stamp, stampLabel, onClick, children }: RecordCardP
     </>
   );
   if (onClick === undefined) return <article className="record-card">{body}</article>;
+  // A button may not be an article: the tappable card is a plain box in the button's role.
   return (
-    <article
+    <div
       className="record-card record-card--tappable"
       role="button"
       tabIndex={0}
@@ -41,13 +42,13 @@ export function RecordCard({ stamp, stampLabel, onClick, children }: RecordCardP
       }}
     >
       {body}
-    </article>
+    </div>
   );
 }
 
-/** The bold title line, cut after three lines. */
+/** The bold title line, cut after three lines; the list's headings, next below the screen's title. */
 export function CardTitle({ children }: { readonly children: ReactNode }) {
-  return <h3 className="record-card__title">{children}</h3>;
+  return <h2 className="record-card__title">{children}</h2>;
 }
 
 export type CardLineProps = {

@@ -259,7 +259,8 @@ export function PullRefreshContainer({
   const shift = isHeaderShown ? headerState.pulledExtent : isFooterShown ? -footerState.pulledExtent : 0;
   return (
     <div className={className ? `pull-refresh-frame ${className}` : 'pull-refresh-frame'}>
-      <div ref={setScrollElement} className="pull-refresh">
+      {/* Focusable, so that a keyboard scrolls a list whose rows take no focus themselves. */}
+      <div ref={setScrollElement} className="pull-refresh" tabIndex={0}>
         {isHeaderShown && (
           <div className="pull-refresh__indicator" style={{ height: headerState.pulledExtent }} data-kind="header" data-mode={headerState.mode}>
             {header.contentBuilder(headerState)}

@@ -10,7 +10,7 @@ describe('NoticeBanner', () => {
     expect(container.querySelectorAll('.notice-banner__dot')).toHaveLength(6);
     // The carousel's code takes its time to load in a busy test run; wait for it rather than a guess.
     await loadNoticeCarousel();
-    await waitFor(() => expect(container.querySelector('.swiper')).not.toBeNull());
-    expect(sources()).toEqual(['images/lunbo.jpg', 'images/lunbo1.jpg', null, null, null, null]);
+    await waitFor(() => expect(container.querySelector('.ui-carousel')).not.toBeNull());
+    expect(sources()).toEqual(['images/lunbo.jpg', 'images/lunbo1.jpg', 'images/lunbo2.jpg', null, null, null]);
   });
 });

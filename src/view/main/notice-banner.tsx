@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
+import type { CarouselHandle } from '../../ui/carousel/carousel';
 import { BannerPicture } from './banner-picture';
 import { bannerImages } from './banner-pictures';
 import type { NoticeCarouselProps } from './notice-carousel';
@@ -7,8 +7,8 @@ import './notice-banner.css';
 
 export type NoticeBannerProps = {
   readonly images?: readonly string[];
-  /** Hands out the carousel once it is there, for tests and for callers that steer it. */
-  readonly onSwiper?: (swiper: SwiperInstance) => void;
+  /** Hands out the carousel's steering once it is there, for tests and for callers that steer it. */
+  readonly onCarousel?: (carousel: CarouselHandle) => void;
 };
 
 let carousel: ComponentType<NoticeCarouselProps> | null = null;
@@ -32,7 +32,7 @@ function whenIdle(task: () => void): () => void {
  * picture with its neighbour peeking in, the dots) and swaps in the carousel
  * itself once its code has come, at idle after the first rows are up.
  */
-export function NoticeBanner({ images = bannerImages, onSwiper }: NoticeBannerProps) {
+export function NoticeBanner({ images = bannerImages, onCarousel }: NoticeBannerProps) {
   const [Carousel, setCarousel] = useState(() => carousel);
 
   useEffect(() => {
@@ -52,12 +52,14 @@ export function NoticeBanner({ images = bannerImages, onSwiper }: NoticeBannerPr
   return (
     <div className="notice-banner">
       {Carousel ? (
-        <Carousel images={images} onSwiper={onSwiper} />
+        <Carousel images={images} onCarousel={onCarousel} />
       ) : (
         <div className="notice-banner__opening">
-          <div className="notice-banner__still">
-            <BannerPicture src={images[0] ?? null} isFirst />
-          </div>
+          {images.length > 0 && (
+            <div className="notice-banner__still">
+              <BannerPicture src={images[0]} isFirst />
+            </div>
+          )}
           {images.length > 1 && (
             <div className="notice-banner__still notice-banner__still--next">
               <BannerPicture src={images[1]} />
