@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Notice } from '../../model/notice';
 import { Chevron, Divider, useNavigator } from '../../ui';
 import { openWebPage } from '../pub/web-page';
@@ -8,8 +9,11 @@ export type NoticeRowProps = {
   readonly notice: Notice;
 };
 
-/** One notice of the home list and the search results; a tap opens its content. */
-export function NoticeRow({ notice }: NoticeRowProps) {
+/**
+ * One notice of the home list and the search results; a tap opens its content.
+ * A notice record never changes once loaded, so a row is drawn again only for another notice.
+ */
+export const NoticeRow = memo(function NoticeRow({ notice }: NoticeRowProps) {
   const navigator = useNavigator();
   const open = () => {
     void openWebPage(navigator, notice.noticeTitle ?? '', noticeContentUrl(notice.noticeId));
@@ -29,4 +33,4 @@ export function NoticeRow({ notice }: NoticeRowProps) {
       <Divider />
     </div>
   );
-}
+});
