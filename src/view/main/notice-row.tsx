@@ -9,10 +9,13 @@ export type NoticeRowProps = {
   readonly notice: Notice;
 };
 
-/**
- * One notice of the home list and the search results; a tap opens its content.
- * A notice record never changes once loaded, so a row is drawn again only for another notice.
- */
+// What a row shows and opens. A list reloaded from its first page mostly brings
+// the same notices again as new records: their rows need not be drawn again.
+function isSameRow({ notice: a }: NoticeRowProps, { notice: b }: NoticeRowProps): boolean {
+  return a === b || (a.noticeId === b.noticeId && a.noticeTitle === b.noticeTitle && a.deptName === b.deptName && a.createTime === b.createTime);
+}
+
+/** One notice of the home list and the search results; a tap opens its content. */
 export const NoticeRow = memo(function NoticeRow({ notice }: NoticeRowProps) {
   const navigator = useNavigator();
   const open = () => {
@@ -33,4 +36,4 @@ export const NoticeRow = memo(function NoticeRow({ notice }: NoticeRowProps) {
       <Divider />
     </div>
   );
-});
+}, isSameRow);
