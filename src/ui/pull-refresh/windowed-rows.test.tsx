@@ -68,7 +68,10 @@ describe('WindowedRows', () => {
       await new Promise(requestAnimationFrame);
     });
     expect(screen.getByText('行500')).toBeInTheDocument();
-    expect(screen.queryByText('行0')).toBeNull();
+    expect(screen.queryByText('行1')).toBeNull();
+    // The first item (a banner, a filter bar) stays, before the spacer that stands for the rows gone.
+    const first = screen.getByText('行0');
+    expect(first.compareDocumentPosition(document.querySelector('.pull-refresh__spacer')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(drawn().length).toBeLessThan(40);
   });
 

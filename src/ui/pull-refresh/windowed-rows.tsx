@@ -197,17 +197,20 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
     [],
   );
 
+  // The list's first item (a banner, a filter bar) stays mounted however far the
+  // list scrolls: it is costly to build again, and a return to the top shows it first.
   const rows: ReactNode[] = [];
-  for (let i = drawn.first; i <= drawn.last; i++) {
+  const from = Math.max(drawn.first, 1);
+  for (let i = 0; i <= drawn.last; i = i === 0 ? from : i + 1) {
     rows.push(
       <WindowRow key={keys[i]} rowKey={keys[i]} observe={observe}>
         {items[i]}
       </WindowRow>,
     );
+    if (i === 0) rows.push(<div key="before" className="pull-refresh__spacer" style={{ height: offsets[from] - offsets[1] }} aria-hidden="true" />);
   }
   return (
     <>
-      <div key="before" className="pull-refresh__spacer" style={{ height: drawn.before }} aria-hidden="true" />
       {rows}
       <div key="after" className="pull-refresh__spacer" style={{ height: drawn.after }} aria-hidden="true" />
     </>
