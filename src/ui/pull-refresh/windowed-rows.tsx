@@ -19,12 +19,12 @@ export type WindowedRowsProps = {
 
 type Key = string | number;
 
-export type RowRange = { first: number; last: number; before: number; after: number };
+type RowRange = { first: number; last: number; before: number; after: number };
 
 const keyOf = (item: ReactNode, index: number): Key => (isValidElement(item) && item.key !== null ? item.key : index);
 
 /** Where each row starts; the last entry is where the list ends. */
-export function rowOffsets(heights: readonly number[]): Float64Array {
+function rowOffsets(heights: readonly number[]): Float64Array {
   const offsets = new Float64Array(heights.length + 1);
   for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
   return offsets;
@@ -43,7 +43,7 @@ function firstOffsetPast(offsets: Float64Array, y: number, isInclusive: boolean)
 }
 
 /** The rows to draw over `offsets`: from `first` to `last`, with the space the others take before and after. */
-export function rangeAt(offsets: Float64Array, top: number, viewport: number, overscan = OVERSCAN_PX): RowRange {
+function rangeAt(offsets: Float64Array, top: number, viewport: number, overscan = OVERSCAN_PX): RowRange {
   const count = offsets.length - 1;
   const total = offsets[count];
   // The first row that ends below the near edge, and the last that starts above the far one.
