@@ -75,6 +75,10 @@ export function toHttpError(error: unknown): HttpError {
 
 const defaultAdapter = axios.getAdapter(axios.defaults.adapter);
 
+// Request interceptors that return at once let axios send within the caller's own
+// turn, so a request leaves before the screen redraws for the busy state it set.
+const synchronous = { synchronous: true } as const;
+
 export class BaseHttp {
   protected readonly client: AxiosInstance;
   protected readonly options: HttpOptions;
@@ -114,6 +118,8 @@ export class BaseHttp {
     // time limits are set before anything `init` added sees the request.
     this.client.interceptors.request.use(
       new HeaderInterceptor(options.timeoutMs ?? defaultTimeoutMs).onRequest,
+      null,
+      synchronous,
     );
   }
 
@@ -165,7 +171,7 @@ export class Http extends BaseHttp {
   protected override init(): void {
     this.client.defaults.baseURL = this.options.baseUrl ?? baseUrl();
     const api = new ApiInterceptor();
-    this.client.interceptors.request.use(api.onRequest);
+    this.client.interceptors.request.use(api.onRequest, null, synchronous);
     this.client.interceptors.response.use(api.onResponse);
   }
 }

@@ -28,3 +28,27 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('你好，张三')).toBeInTheDocument();
   });
 });
+
+describe('preloadLazyScreens', () => {
+  it('starts one screen’s fetch per idle moment', async () => {
+    const moments: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => moments.push(callback));
+    try {
+      const loads = [vi.fn(() => Promise.resolve(Greeting)), vi.fn(() => Promise.resolve(Greeting))];
+      for (const load of loads) lazyScreen(load);
+      const preloading = preloadLazyScreens();
+      const idle = async () => {
+        await vi.waitFor(() => expect(moments.length).toBeGreaterThan(0));
+        moments.shift()?.();
+      };
+      // Screens made by earlier tests come first; run the moments until the first new one has started.
+      while (loads[0].mock.calls.length === 0) await idle();
+      expect(loads[1]).not.toHaveBeenCalled();
+      await idle();
+      await preloading;
+      expect(loads[1]).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

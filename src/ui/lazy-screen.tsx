@@ -36,7 +36,22 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return screen;
 }
 
-/** Fetches the code of every lazy screen made so far; failures are left to the showing. */
-export function preloadLazyScreens(): Promise<unknown> {
-  return Promise.allSettled([...created].map((screen) => screen.preload()));
+function nextIdleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 5000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Starts fetching the code of every lazy screen made so far, one screen per idle
+ * moment: asking for a screen's files is work on this thread too, and all of them
+ * at once would hold up a gesture begun meanwhile. Resolves once every fetch has
+ * started; failures are left to the showing.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  for (const screen of [...created]) {
+    await nextIdleMoment();
+    screen.preload().catch(() => undefined);
+  }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Indicator, IndicatorKind } from './indicator';
+import type { Indicator, IndicatorKind, IndicatorState } from './indicator';
 import { PullStateMachine, resistPull, travelForExtent, type PullTask } from './pull-state';
 import type { ScrollController } from './scroll-controller';
 import { WindowedRows } from './windowed-rows';
@@ -56,8 +56,6 @@ export function PullRefreshContainer({
 }: PullRefreshContainerProps) {
   const [headerMachine] = useState(() => new PullStateMachine('header', header));
   const [footerMachine] = useState(() => new PullStateMachine('footer', footer));
-  const headerState = useSyncExternalStore(headerMachine.subscribe, headerMachine.getState);
-  const footerState = useSyncExternalStore(footerMachine.subscribe, footerMachine.getState);
   // Kept as state too: the windowed rows need the element to measure, once it is there.
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -89,11 +87,6 @@ export function PullRefreshContainer({
     },
     [headerMachine, footerMachine],
   );
-
-  const shouldVibrate = (headerState.mode === 'armed' && header.isHapticFeedback) || (footerState.mode === 'armed' && footer.isHapticFeedback);
-  useEffect(() => {
-    if (shouldVibrate && typeof navigator.vibrate === 'function') navigator.vibrate(10);
-  }, [shouldVibrate]);
 
   useEffect(() => {
     const element = scrollElement.current;
@@ -253,31 +246,77 @@ export function PullRefreshContainer({
     };
   }, [headerMachine, footerMachine]);
 
-  const isHeaderShown = headerState.mode !== 'inactive' || headerState.pulledExtent > 0;
-  const isFooterShown = footerState.mode !== 'inactive' || footerState.pulledExtent > 0;
-  // The open area moves the content by a transform, never by layout: pulling costs the same over 20 rows as over 2,000.
-  const shift = isHeaderShown ? headerState.pulledExtent : isFooterShown ? -footerState.pulledExtent : 0;
+  // The pull states are drawn by the parts below, each subscribed on its own: a pull
+  // redraws its area and moves the rows, but never draws the rows again.
   return (
     <div className={className ? `pull-refresh-frame ${className}` : 'pull-refresh-frame'}>
       {/* Focusable, so that a keyboard scrolls a list whose rows take no focus themselves. */}
       <div ref={setScrollElement} className="pull-refresh" tabIndex={0}>
-        {isHeaderShown && (
-          <div className="pull-refresh__indicator" style={{ height: headerState.pulledExtent }} data-kind="header" data-mode={headerState.mode}>
-            {header.contentBuilder(headerState)}
-          </div>
-        )}
-        <div
-          className={isEmpty ? 'pull-refresh__content pull-refresh__content--empty' : 'pull-refresh__content'}
-          style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
-        >
+        <IndicatorArea machine={headerMachine} indicator={header} />
+        <PulledContent headerMachine={headerMachine} footerMachine={footerMachine} isEmpty={isEmpty}>
           {isEmpty ? <div className="pull-refresh__empty">{emptyView}</div> : <WindowedRows scrollElement={element}>{children}</WindowedRows>}
-        </div>
+        </PulledContent>
       </div>
-      {isFooterShown && (
-        <div className="pull-refresh__indicator pull-refresh__indicator--footer" style={{ height: footerState.pulledExtent }} data-kind="footer" data-mode={footerState.mode}>
-          {footer.contentBuilder(footerState)}
-        </div>
-      )}
+      <IndicatorArea machine={footerMachine} indicator={footer} />
+    </div>
+  );
+}
+
+type IndicatorAreaProps = { machine: PullStateMachine; indicator: Indicator };
+
+/** One pull area while it is open, drawn by its indicator. */
+function IndicatorArea({ machine, indicator }: IndicatorAreaProps) {
+  const state = useSyncExternalStore(machine.subscribe, machine.getState);
+  const shouldVibrate = state.mode === 'armed' && indicator.isHapticFeedback;
+  useEffect(() => {
+    if (shouldVibrate && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  }, [shouldVibrate]);
+  if (state.mode === 'inactive' && state.pulledExtent <= 0) return null;
+  const isFooter = state.kind === 'footer';
+  return (
+    <div
+      className={isFooter ? 'pull-refresh__indicator pull-refresh__indicator--footer' : 'pull-refresh__indicator'}
+      style={{ height: state.pulledExtent }}
+      data-kind={state.kind}
+      data-mode={state.mode}
+    >
+      {indicator.contentBuilder(state)}
+    </div>
+  );
+}
+
+/** How far the rows are moved: down by the open header, up by the open footer. */
+function contentShift(header: IndicatorState, footer: IndicatorState): number {
+  if (header.mode !== 'inactive' || header.pulledExtent > 0) return header.pulledExtent;
+  if (footer.mode !== 'inactive' || footer.pulledExtent > 0) return -footer.pulledExtent;
+  return 0;
+}
+
+type PulledContentProps = { headerMachine: PullStateMachine; footerMachine: PullStateMachine; isEmpty: boolean; children: ReactNode };
+
+/**
+ * The rows, moved by a transform rather than by layout, on a layer of their own
+ * while moved: a pull costs the same over 20 rows as over 2,000, and repaints none of them.
+ */
+function PulledContent({ headerMachine, footerMachine, isEmpty, children }: PulledContentProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stopHeader = headerMachine.subscribe(listener);
+      const stopFooter = footerMachine.subscribe(listener);
+      return () => {
+        stopHeader();
+        stopFooter();
+      };
+    },
+    [headerMachine, footerMachine],
+  );
+  const shift = useSyncExternalStore(subscribe, () => contentShift(headerMachine.getState(), footerMachine.getState()));
+  return (
+    <div
+      className={isEmpty ? 'pull-refresh__content pull-refresh__content--empty' : 'pull-refresh__content'}
+      style={shift === 0 ? undefined : { transform: `translateY(${shift}px)`, willChange: 'transform' }}
+    >
+      {children}
     </div>
   );
 }

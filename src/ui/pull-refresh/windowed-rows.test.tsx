@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { visibleRange, WINDOWING_FROM_ROWS, WindowedRows } from './windowed-rows';
 
@@ -68,7 +68,62 @@ describe('WindowedRows', () => {
       await new Promise(requestAnimationFrame);
     });
     expect(screen.getByText('行500')).toBeInTheDocument();
-    expect(screen.queryByText('行0')).toBeNull();
+    expect(screen.queryByText('行1')).toBeNull();
+    // The first item (a banner, a filter bar) stays, before the spacer that stands for the rows gone.
+    const first = screen.getByText('行0');
+    expect(first.compareDocumentPosition(document.querySelector('.pull-refresh__spacer')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(drawn().length).toBeLessThan(40);
+  });
+
+  async function scrollTo(element: HTMLElement, top: number) {
+    element.scrollTop = top;
+    await act(async () => {
+      element.dispatchEvent(new Event('scroll'));
+      await new Promise(requestAnimationFrame);
+    });
+  }
+
+  it('draws the new rows that reach into sight at once and the others in the frames after', async () => {
+    const element = scroller(800);
+    const { rerender } = render(<WindowedRows scrollElement={element}>{list(20)}</WindowedRows>);
+    // At the end of 20 rows of the 76 px guess, as before a pull-up.
+    await scrollTo(element, 20 * 76 - 800);
+    rerender(<WindowedRows scrollElement={element}>{list(40)}</WindowedRows>);
+
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
+    // Rows 20 and 21 start within 120 px below the visible part; the rest wait, their room kept.
+    expect(drawn()).toEqual(list(22).map((_, i) => `行${i}`));
+    const after = [...document.querySelectorAll<HTMLElement>('.pull-refresh__spacer')][1];
+    expect(after.style.height).toBe(`${18 * 76}px`);
+
+    await waitFor(() => expect(drawn()).toEqual(list(40).map((_, i) => `行${i}`)));
+    expect(after.style.height).toBe('0px');
+  });
+
+  it('keeps the rows it has when a long list is swapped for a short one, rather than building them again', () => {
+    const element = scroller(800);
+    const { rerender } = render(<WindowedRows scrollElement={element}>{list(500)}</WindowedRows>);
+    const third = screen.getByText('行3');
+    rerender(<WindowedRows scrollElement={element}>{list(20)}</WindowedRows>);
+    expect(screen.getByText('行3')).toBe(third);
+    expect(document.querySelectorAll('.row')).toHaveLength(20);
+  });
+
+  it('draws no row again whose element is unchanged, when a page is appended or the list scrolls', async () => {
+    const drawing = vi.fn();
+    function Row({ index }: { index: number }) {
+      drawing(index);
+      return <p className="row">行{index}</p>;
+    }
+    const rows = Array.from({ length: 200 }, (_, i) => <Row key={i} index={i} />);
+    const element = scroller(800);
+    const { rerender } = render(<WindowedRows scrollElement={element}>{rows.slice(0, 100)}</WindowedRows>);
+    const shown = new Set([...document.querySelectorAll('.row')].map((row) => row.textContent));
+    drawing.mockClear();
+    rerender(<WindowedRows scrollElement={element}>{rows}</WindowedRows>);
+    await scrollTo(element, 5 * 76);
+    // Only rows that came into the drawn part were drawn.
+    expect(drawing).toHaveBeenCalled();
+    expect(drawing.mock.calls.flat().filter((index) => shown.has(`行${String(index)}`))).toEqual([]);
   });
 });

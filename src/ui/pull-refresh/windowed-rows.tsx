@@ -1,4 +1,4 @@
-import { Children, isValidElement, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Children, isValidElement, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefCallback } from 'react';
 
 /** Lists up to this many rows are drawn whole; longer ones only near the visible part. */
 export const WINDOWING_FROM_ROWS = 80;
@@ -6,6 +6,10 @@ export const WINDOWING_FROM_ROWS = 80;
 const ESTIMATED_ROW_PX = 76;
 // Drawn beyond each edge of the visible part, so a fast fling shows no gap.
 const OVERSCAN_PX = 800;
+// New rows of a grown list drawn at once: those reaching into sight or this close below it.
+const NEAR_PX = 120;
+// New rows out of sight that come in per frame after that.
+const ROWS_PER_FRAME = 6;
 
 export type WindowedRowsProps = {
   /** The scrolling element; while there is none, or it has no height yet, every row is drawn. */
@@ -15,65 +19,152 @@ export type WindowedRowsProps = {
 
 type Key = string | number;
 
+type RowRange = { first: number; last: number; before: number; after: number };
+
 const keyOf = (item: ReactNode, index: number): Key => (isValidElement(item) && item.key !== null ? item.key : index);
 
-/** The rows to draw: from `first` to `last`, with the space the others take before and after. */
-export function visibleRange(heights: readonly number[], top: number, viewport: number, overscan = OVERSCAN_PX) {
-  const from = top - overscan;
-  const to = top + viewport + overscan;
-  let offset = 0;
-  let first = heights.length;
-  let before = 0;
-  for (let i = 0; i < heights.length; i++) {
-    if (offset + heights[i] > from) {
-      first = i;
-      before = offset;
-      break;
-    }
-    offset += heights[i];
-  }
-  let last = first - 1;
-  for (let i = first; i < heights.length && offset < to; i++) {
-    offset += heights[i];
-    last = i;
-  }
-  let after = 0;
-  for (let i = last + 1; i < heights.length; i++) after += heights[i];
-  return { first, last, before, after };
+/** Where each row starts; the last entry is where the list ends. */
+function rowOffsets(heights: readonly number[]): Float64Array {
+  const offsets = new Float64Array(heights.length + 1);
+  for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
+  return offsets;
 }
+
+/** The first index whose offset is beyond `y` (at or beyond it when `isInclusive`), or the offsets' length. */
+function firstOffsetPast(offsets: Float64Array, y: number, isInclusive: boolean): number {
+  let low = 0;
+  let high = offsets.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (isInclusive ? offsets[middle] >= y : offsets[middle] > y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** The rows to draw over `offsets`: from `first` to `last`, with the space the others take before and after. */
+function rangeAt(offsets: Float64Array, top: number, viewport: number, overscan = OVERSCAN_PX): RowRange {
+  const count = offsets.length - 1;
+  const total = offsets[count];
+  // The first row that ends below the near edge, and the last that starts above the far one.
+  const first = Math.min(count, Math.max(0, firstOffsetPast(offsets, top - overscan, false) - 1));
+  const last = Math.min(count - 1, Math.max(first - 1, firstOffsetPast(offsets, top + viewport + overscan, true) - 1));
+  return { first, last, before: offsets[first], after: total - offsets[last + 1] };
+}
+
+/** The rows to draw: from `first` to `last`, with the space the others take before and after. */
+export function visibleRange(heights: readonly number[], top: number, viewport: number, overscan = OVERSCAN_PX): RowRange {
+  return rangeAt(rowOffsets(heights), top, viewport, overscan);
+}
+
+type WindowRowProps = { rowKey: string; observe: RefCallback<HTMLDivElement>; children: ReactNode };
+
+// Memoised: when the list redraws for a scroll or an appended page, a row whose element is unchanged is left alone.
+const WindowRow = memo(function WindowRow({ rowKey, observe, children }: WindowRowProps) {
+  return (
+    <div className="pull-refresh__row" data-key={rowKey} ref={observe}>
+      {children}
+    </div>
+  );
+});
 
 /**
  * The children as the rows of a list. A long list keeps only the rows near the
  * visible part in the DOM; spacers of the measured (or guessed) height stand for
- * the rest, so the scroll offset and height stay those of the whole list, and
- * appending a page draws only what can be seen.
+ * the rest, so the scroll offset and height stay those of the whole list. When
+ * the list grows (a page appended), the new rows that reach into sight are drawn
+ * at once and those below it a few per frame after that paint, so the page
+ * shows without waiting for rows nobody can see yet. Short and long lists have
+ * the same structure, so a list that shrinks or grows past the limit keeps its
+ * rows mounted rather than building them again.
  */
 export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
-  const items = Children.toArray(children);
-  const measured = useRef(new Map<Key, number>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isWindowed = items.length > WINDOWING_FROM_ROWS && scrollElement !== null && scrollElement.clientHeight > 0;
+  const items = useMemo(() => Children.toArray(children), [children]);
+  const keys = useMemo(() => items.map((item, index) => String(keyOf(item, index))), [items]);
+  const measured = useRef(new Map<string, number>());
+  const [measures, remeasured] = useReducer((n: number) => n + 1, 0);
+  const offsets = useMemo(
+    () => rowOffsets(keys.map((key) => measured.current.get(key) ?? ESTIMATED_ROW_PX)),
+    // `measures` counts the changes to the measured heights, which live in a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, measures],
+  );
+  // Read in scroll and resize events, never while drawing, where reading the layout would force it.
+  const [height, setHeight] = useState(0);
+  const top = useRef(0);
+  const [, scrolled] = useReducer((n: number) => n + 1, 0);
 
-  // Scrolling and resizing redraw at most once a frame.
-  useEffect(() => {
-    if (!isWindowed || !scrollElement) return;
+  // Rows drawn without waiting: all of them, except those a grown list has not reached yet.
+  const [seenCount, setSeenCount] = useState(items.length);
+  const [admitted, setAdmitted] = useState(items.length);
+  if (items.length !== seenCount) {
+    setSeenCount(items.length);
+    // Nothing waits in a list that shrank or that has no height to wait in.
+    setAdmitted(items.length < seenCount || height === 0 ? items.length : Math.min(admitted, seenCount));
+  }
+
+  const isWindowed = items.length > WINDOWING_FROM_ROWS && height > 0;
+  const range = isWindowed ? rangeAt(offsets, top.current, height) : { first: 0, last: items.length - 1, before: 0, after: 0 };
+  let last = range.last;
+  if (height > 0 && last >= admitted) {
+    const nearEdge = top.current + height + NEAR_PX;
+    last = Math.min(last, Math.max(admitted - 1, firstOffsetPast(offsets, nearEdge, true) - 1));
+  }
+  const drawn = { ...range, last, after: offsets[items.length] - offsets[last + 1] };
+  const hasWaiting = height > 0 && admitted < items.length;
+
+  // What the scroll handler compares against, so that a scroll within the drawn rows redraws nothing.
+  const latest = useRef({ offsets, drawn, isWindowed, hasWaiting });
+  latest.current = { offsets, drawn, isWindowed, hasWaiting };
+
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
     let frame: number | null = null;
-    const onChange = () => {
-      if (frame === null)
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          redraw();
-        });
+    // A list on a hidden page has no height; it keeps the last one it had.
+    const readHeight = () => {
+      const next = scrollElement.clientHeight;
+      if (next > 0) setHeight(next);
     };
+    const update = () => {
+      frame = null;
+      top.current = scrollElement.scrollTop;
+      const { offsets: now, drawn: shown, isWindowed: isShownWindowed, hasWaiting: isWaiting } = latest.current;
+      if (isShownWindowed && !isWaiting) {
+        const next = rangeAt(now, top.current, scrollElement.clientHeight);
+        if (next.first === shown.first && next.last === shown.last) return;
+      } else if (!isWaiting && !isShownWindowed) {
+        return;
+      }
+      scrolled();
+    };
+    const onChange = () => {
+      frame ??= requestAnimationFrame(update);
+    };
+    top.current = scrollElement.scrollTop;
+    readHeight();
     scrollElement.addEventListener('scroll', onChange, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : null;
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(readHeight) : null;
     resize?.observe(scrollElement);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       scrollElement.removeEventListener('scroll', onChange);
       resize?.disconnect();
     };
-  }, [isWindowed, scrollElement]);
+  }, [scrollElement]);
+
+  // The rows still waiting come in a few at a time, each lot after the frame before it was painted.
+  const nextAdmitted = Math.min(items.length, Math.max(admitted, last + 1) + ROWS_PER_FRAME);
+  useEffect(() => {
+    if (!hasWaiting) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAdmitted((current) => Math.max(current, nextAdmitted)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [hasWaiting, nextAdmitted]);
 
   // Each drawn row reports its height; a changed one redraws the spacers.
   const rowObserver = useRef<ResizeObserver | null>(null);
@@ -85,13 +176,14 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
         const row = entry.target as HTMLElement;
         const key = row.dataset.key;
         if (key === undefined || !row.isConnected) continue;
-        const height = row.offsetHeight;
+        // The observer hands the size over; asking the row for it could lay the page out again.
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
         if (measured.current.get(key) !== height) {
           measured.current.set(key, height);
           isChanged = true;
         }
       }
-      if (isChanged) redraw();
+      if (isChanged) remeasured();
     });
     const observer = rowObserver.current;
     observer.observe(element);
@@ -105,20 +197,22 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
     [],
   );
 
-  if (!isWindowed || !scrollElement) return <>{items}</>;
-
-  const keys = items.map((item, index) => String(keyOf(item, index)));
-  const heights = keys.map((key) => measured.current.get(key) ?? ESTIMATED_ROW_PX);
-  const { first, last, before, after } = visibleRange(heights, scrollElement.scrollTop, scrollElement.clientHeight);
+  // The list's first item (a banner, a filter bar) stays mounted however far the
+  // list scrolls: it is costly to build again, and a return to the top shows it first.
+  const rows: ReactNode[] = [];
+  const from = Math.max(drawn.first, 1);
+  for (let i = 0; i <= drawn.last; i = i === 0 ? from : i + 1) {
+    rows.push(
+      <WindowRow key={keys[i]} rowKey={keys[i]} observe={observe}>
+        {items[i]}
+      </WindowRow>,
+    );
+    if (i === 0) rows.push(<div key="before" className="pull-refresh__spacer" style={{ height: offsets[from] - offsets[1] }} aria-hidden="true" />);
+  }
   return (
     <>
-      <div className="pull-refresh__spacer" style={{ height: before }} aria-hidden="true" />
-      {items.slice(first, last + 1).map((item, offset) => (
-        <div key={keys[first + offset]} className="pull-refresh__row" data-key={keys[first + offset]} ref={observe}>
-          {item}
-        </div>
-      ))}
-      <div className="pull-refresh__spacer" style={{ height: after }} aria-hidden="true" />
+      {rows}
+      <div key="after" className="pull-refresh__spacer" style={{ height: drawn.after }} aria-hidden="true" />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import type { CarouselHandle } from '../../ui/carousel/carousel';
 import { BannerPicture } from './banner-picture';
 import { bannerImages } from './banner-pictures';
@@ -30,9 +30,10 @@ function whenIdle(task: () => void): () => void {
 /**
  * Item 0 of the home list. It first draws the carousel's opening view (the first
  * picture with its neighbour peeking in, the dots) and swaps in the carousel
- * itself once its code has come, at idle after the first rows are up.
+ * itself once its code has come, at idle after the first rows are up. It stands
+ * apart from the list's redraws: a page of notices arriving leaves it alone.
  */
-export function NoticeBanner({ images = bannerImages, onCarousel }: NoticeBannerProps) {
+export const NoticeBanner = memo(function NoticeBanner({ images = bannerImages, onCarousel }: NoticeBannerProps) {
   const [Carousel, setCarousel] = useState(() => carousel);
 
   useEffect(() => {
@@ -74,4 +75,4 @@ export function NoticeBanner({ images = bannerImages, onCarousel }: NoticeBanner
       )}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Notice } from '../../model/notice';
 import { Chevron, Divider, useNavigator } from '../../ui';
 import { openWebPage } from '../pub/web-page';
@@ -8,8 +9,14 @@ export type NoticeRowProps = {
   readonly notice: Notice;
 };
 
+// What a row shows and opens. A list reloaded from its first page mostly brings
+// the same notices again as new records: their rows need not be drawn again.
+function isSameRow({ notice: a }: NoticeRowProps, { notice: b }: NoticeRowProps): boolean {
+  return a === b || (a.noticeId === b.noticeId && a.noticeTitle === b.noticeTitle && a.deptName === b.deptName && a.createTime === b.createTime);
+}
+
 /** One notice of the home list and the search results; a tap opens its content. */
-export function NoticeRow({ notice }: NoticeRowProps) {
+export const NoticeRow = memo(function NoticeRow({ notice }: NoticeRowProps) {
   const navigator = useNavigator();
   const open = () => {
     void openWebPage(navigator, notice.noticeTitle ?? '', noticeContentUrl(notice.noticeId));
@@ -29,4 +36,4 @@ export function NoticeRow({ notice }: NoticeRowProps) {
       <Divider />
     </div>
   );
-}
+}, isSameRow);
