@@ -1,6 +1,6 @@
 // The single HTTP client of the app. Replies are read as text and decoded off
 // the UI thread; every failure reaches the caller as an HttpError.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { baseUrl } from '../config/settings';
 import { ConversionError, HttpError, SocketException } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
@@ -23,7 +23,12 @@ export type PostOptions = RequestOptions & {
 /** A successful exchange: `data` is the envelope's payload, null when it had none. */
 export type HttpReply = { status: number; data: unknown };
 
-export type HttpOptions = { baseUrl?: string; timeoutMs?: number };
+export type HttpOptions = {
+  baseUrl?: string;
+  timeoutMs?: number;
+  /** The transport; the platform's own by default (tests put an in-memory one here). */
+  adapter?: AxiosAdapter;
+};
 
 const jsonContentType = 'application/json; charset=utf-8';
 
@@ -77,6 +82,7 @@ export class BaseHttp {
       transitional: { clarifyTimeoutError: true },
       // Redirects are the server's business; follow-redirects would hide the socket.
       maxRedirects: 0,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     // JSON replies become values before any other interceptor sees them.
     this.client.interceptors.response.use(async (response) => {
