@@ -16,8 +16,8 @@ export class Finger {
     return this.session;
   }
 
-  /** Drags from `from` to `to` in even steps, a frame apart, and lifts the finger. */
-  async drag(from: Point, to: Point, steps = 15): Promise<void> {
+  /** Drags from `from` to `to` in even steps, a frame apart, and lifts the finger (after `beforeLift`, if given). */
+  async drag(from: Point, to: Point, steps = 15, beforeLift?: () => Promise<void>): Promise<void> {
     const cdp = await this.cdp();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let i = 1; i <= steps; i++) {
@@ -25,6 +25,7 @@ export class Finger {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
       await this.page.waitForTimeout(16);
     }
+    await beforeLift?.();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }

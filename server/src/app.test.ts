@@ -87,10 +87,15 @@ describe('paged endpoints', () => {
     expect(all.rows.length).toBeLessThanOrEqual(100);
   });
 
-  it.each(['0', '-1', 'abc', '1.5', "1' OR '1'='1"])('refuses pageNum %j with a message', async (value) => {
-    const reply = await t.call('/app/appNotice', { query: { pageNum: value } });
+  // Number() would read several of these as a page; only plain decimal digits are one.
+  const NOT_PAGES = ['0', '-1', 'abc', '1.5', "1' OR '1'='1", '1e3', '0x10', '12345678901', ' 2', '+3'];
+  it.each([
+    ...NOT_PAGES.map((value) => ['pageNum', value, '页码应为正整数']),
+    ...['0', '1e2', '0x10', '12345678901'].map((value) => ['pageSize', value, '每页条数应为正整数']),
+  ])('refuses %s %j with a message', async (key, value, message) => {
+    const reply = await t.call('/app/appNotice', { query: { [key]: value } });
     expect(reply.status).toBe(200);
-    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '页码应为正整数' });
+    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: message });
   });
 });
 

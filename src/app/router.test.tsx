@@ -148,11 +148,11 @@ describe('placeholders', () => {
   it('a placeholder shows its route name and argument and goes back from its app bar', async () => {
     const user = userEvent.setup();
     const navigator = mountRouter();
-    act(() => void navigator.pushNamed('search_overdue', ['1']));
+    act(() => void navigator.pushNamed('create_user', ['13800138000']));
 
-    expect(screen.getByRole('heading', { name: 'search_overdue' })).toBeInTheDocument();
-    expect(screen.getByText('1')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'create_user' })).toBeInTheDocument();
+    expect(screen.getByText('13800138000')).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: '返回' })[0]);
-    expect(screen.queryByRole('heading', { name: 'search_overdue' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'create_user' })).not.toBeInTheDocument();
   });
 });

@@ -5,6 +5,15 @@ import { debugLog } from '../util/debug-log';
 import { describeValue } from '../util/describe-value';
 import { AboutPage } from '../view/about/about-page';
 import { VersionListPage } from '../view/about/version-list-page';
+import { BidderPage } from '../view/search/bidder-page';
+import { InvoicePage } from '../view/search/invoice-page';
+import { OverduePage } from '../view/search/overdue-page';
+import { ObjectionDealPage } from '../view/work/objection/objection-deal-page';
+import { ObjectionDetailPage } from '../view/work/objection/objection-detail-page';
+import { ObjectionFilePage } from '../view/work/objection/objection-file-page';
+import { ObjectionPage } from '../view/work/objection/objection-page';
+import { OrderPage } from '../view/work/send/order-page';
+import { SendPage } from '../view/work/send/send-page';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 import { LoginPlaceholder, RoutePlaceholder } from './route-placeholder';
 
@@ -19,16 +28,16 @@ export const screens = {
   change_pass: (): ReactNode => <RoutePlaceholder name="change_pass" />,
   about: (): ReactNode => <AboutPage />,
   version_list: (): ReactNode => <VersionListPage />,
-  function_send: (): ReactNode => <RoutePlaceholder name="function_send" />,
-  search_bidder: (): ReactNode => <RoutePlaceholder name="search_bidder" />,
-  search_overdue: (kind: string): ReactNode => <RoutePlaceholder name="search_overdue" argument={kind} />,
+  function_send: (): ReactNode => <SendPage />,
+  search_bidder: (): ReactNode => <BidderPage />,
+  search_overdue: (kind: string): ReactNode => <OverduePage overdueFlag={kind} />,
   my_message: (): ReactNode => <RoutePlaceholder name="my_message" />,
-  order: (cgshsqdbmPk: string): ReactNode => <RoutePlaceholder name="order" argument={cgshsqdbmPk} />,
-  inovice: (): ReactNode => <RoutePlaceholder name="inovice" />,
-  objection: (): ReactNode => <RoutePlaceholder name="objection" />,
-  objection_detail: (objection: Objection): ReactNode => <RoutePlaceholder name="objection_detail" argument={objection} />,
-  objection_file: (files: readonly ObjectionFile[]): ReactNode => <RoutePlaceholder name="objection_file" argument={files} />,
-  objection_deal: (id: string): ReactNode => <RoutePlaceholder name="objection_deal" argument={id} />,
+  order: (cgshsqdbmPk: string): ReactNode => <OrderPage cgshsqdbmPk={cgshsqdbmPk} />,
+  inovice: (): ReactNode => <InvoicePage />,
+  objection: (): ReactNode => <ObjectionPage />,
+  objection_detail: (objection: Objection): ReactNode => <ObjectionDetailPage objection={objection} />,
+  objection_file: (files: readonly ObjectionFile[]): ReactNode => <ObjectionFilePage files={files} />,
+  objection_deal: (id: string): ReactNode => <ObjectionDealPage id={id} />,
 };
 
 export type RouteName = keyof typeof screens;

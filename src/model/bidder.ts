@@ -10,7 +10,7 @@ export class Bidder extends defineRecord('Bidder', {
   ggxh: text,
   jldw: text,
   zbsl: int,
-  // Prices come as numbers or numeric texts, and every row must carry them.
+  // Prices come as numbers or numeric texts; an award without one keeps it empty.
   hsdj: decimal,
   hszj: decimal,
   zybxjd: text,

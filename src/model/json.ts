@@ -71,11 +71,12 @@ export const num: Field<number | null> = {
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
- * Decimal that the server sends either as a number or as a numeric text. It is
- * required: an absent or non-numeric value fails like a wrong type.
+ * Decimal that the server sends either as a number or as a numeric text. Absent
+ * or null leaves it empty; a value that is present but not numeric fails.
  */
 export const decimal: Field<number | null> = {
   read(value, where) {
+    if (value == null) return null;
     if (typeof value === 'number') return value;
     if (typeof value === 'string' && decimalText.test(value)) return Number(value);
     throw conversionError(where, 'a decimal number or numeric text', value);

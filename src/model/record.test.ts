@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConversionError } from './conversion-error';
 import { ApprovalStep } from './approval-step';
-import { Bidder } from './bidder';
+import { Bidder, BidderData } from './bidder';
 import { Invoice } from './invoice';
 import type { JsonObject } from './json';
 import { Message } from './message';
@@ -92,24 +92,18 @@ const bad: Record<Kind, unknown[]> = {
   text: [5, true, {}, ['a']],
   int: [1.5, '1', true, {}],
   num: ['1', false, [1]],
-  decimal: ['abc', '', true, {}, null],
+  decimal: ['abc', '', true, {}, '12,5'],
   any: [],
   object: ['x', [1], 3],
   list: ['x', {}, [5], [{ url: 9 }]],
 };
 
-// Decimals are required; every other field may be left out.
-function minimal(fields: { key: string; kind: Kind }[]): JsonObject {
-  return Object.fromEntries(fields.filter((f) => f.kind === 'decimal').map((f) => [f.key, 1]));
-}
-
 describe.each(records)('$name', ({ type, name, fields }) => {
   it('leaves absent and null keys empty and writes every key in order', () => {
-    const base = minimal(fields);
-    for (const json of [base, { ...Object.fromEntries(fields.map((f) => [f.key, null])), ...base }]) {
+    for (const json of [{}, Object.fromEntries(fields.map((f) => [f.key, null]))]) {
       const written = type.fromJson(json).toJson();
       expect(Object.keys(written)).toEqual(fields.map((f) => f.key));
-      expect(Object.entries(written).filter(([key, value]) => value !== null && !(key in base))).toEqual([]);
+      expect(Object.values(written).filter((value) => value !== null)).toEqual([]);
     }
   });
 
@@ -120,10 +114,9 @@ describe.each(records)('$name', ({ type, name, fields }) => {
   });
 
   it('fails on a value of the wrong type in any key, naming the key', () => {
-    const base = minimal(fields);
     for (const { key, kind } of fields) {
       for (const value of bad[kind]) {
-        const convert = () => type.fromJson({ ...base, [key]: value });
+        const convert = () => type.fromJson({ [key]: value });
         expect(convert, `${key} = ${JSON.stringify(value)}`).toThrow(ConversionError);
         expect(convert).toThrow(
           kind === 'list' && Array.isArray(value) ? /^数据格式有误：ObjectionFile[.:]/ : `${name}.${key}:`,
@@ -155,8 +148,13 @@ describe('field rules', () => {
     expect(bidder.toJson().hsdj).toBe(price);
   });
 
-  it('Bidder prices must be present', () => {
-    expect(() => Bidder.fromJson({ hszj: 1 })).toThrow('Bidder.hsdj:');
+  it('a Bidder whose price is missing or null decodes with it empty, beside priced awards', () => {
+    const page = BidderData.fromJson({ total: 3, rows: [{ hsdj: 3, hszj: 6 }, { hszj: 1 }, { hsdj: null, hszj: '2.5' }] });
+    expect(page.rows?.map((bidder) => [bidder.hsdj, bidder.hszj])).toEqual([
+      [3, 6],
+      [null, 1],
+      [null, 2.5],
+    ]);
   });
 
   it.each([1200, 1200.5, 0])('Invoice amount accepts the number %j, whole or not', (zje) => {

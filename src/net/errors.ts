@@ -65,3 +65,19 @@ export class NotLoggedInError extends Error {
     return this.message;
   }
 }
+
+/** A picked file that can no longer be read when it is to be uploaded. */
+export class FileReadError extends Error {
+  readonly fileName: string;
+  /** Why it failed, for the log. */
+  override readonly cause: unknown;
+  constructor(fileName: string, cause: unknown) {
+    super(`无法读取附件“${fileName}”，请删除后重新添加`);
+    this.name = 'FileReadError';
+    this.fileName = fileName;
+    this.cause = cause;
+  }
+  override toString(): string {
+    return this.message;
+  }
+}

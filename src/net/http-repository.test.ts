@@ -12,7 +12,7 @@ import type { PickedFile } from '../model/picked-file';
 import { User } from '../model/user';
 import { Version } from '../model/version';
 import { setLogSink } from '../util/debug-log';
-import { ConversionError, HttpError, NotLoggedInError, UnAuthorizedException } from './errors';
+import { ConversionError, FileReadError, HttpError, NotLoggedInError, UnAuthorizedException } from './errors';
 import { startFixtureServer, type FixtureServer } from './fixture-server';
 import { createHttp } from './http';
 import { HttpRepository } from './http-repository';
@@ -401,9 +401,12 @@ describe('dealObjection', () => {
         return Promise.resolve(new Blob(['a']));
       },
     };
-    await expect(repository().dealObjection('yy-7', '意见', [unreadable, readable])).rejects.toThrow(
-      'file not found',
-    );
+    const error: unknown = await repository()
+      .dealObjection('yy-7', '意见', [unreadable, readable])
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(FileReadError);
+    expect(String(error)).toBe('无法读取附件“gone.pdf”，请删除后重新添加');
+    expect(String((error as FileReadError).cause)).toBe('Error: file not found');
     expect(reads).toEqual(['gone.pdf']);
     expect(server.requests).toHaveLength(0);
   });

@@ -12,7 +12,7 @@ import { OverdueData } from '../model/overdue';
 import type { PickedFile } from '../model/picked-file';
 import { User } from '../model/user';
 import { Version } from '../model/version';
-import { NotLoggedInError } from './errors';
+import { FileReadError, NotLoggedInError } from './errors';
 import { getHttp, type Http, type HttpReply, type PostOptions, type RequestOptions } from './http';
 import { MD5 } from './md5';
 
@@ -22,6 +22,9 @@ export type UserSource = { readonly user: User | null };
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 export const pageSize = 20;
+
+/** How an upload reports its progress and how it is abandoned. */
+export type UploadOptions = Pick<PostOptions, 'onSendProgress' | 'signal'>;
 
 function page(pageNum: number): { pageNum: number; pageSize: number } {
   return { pageNum, pageSize };
@@ -176,15 +179,21 @@ export class HttpRepository {
   }
 
   /** Uploads the supplier's opinion with the files, read one after the other before sending. */
-  async dealObjection(id: string, gyshfyj: string, files: readonly PickedFile[]): Promise<boolean> {
+  async dealObjection(id: string, gyshfyj: string, files: readonly PickedFile[], upload: UploadOptions = {}): Promise<boolean> {
     const headers = this.tokenHeader();
     const contents: Blob[] = [];
-    for (const file of files) contents.push(await file.read());
+    for (const file of files) {
+      try {
+        contents.push(await file.read());
+      } catch (error) {
+        throw new FileReadError(file.name, error);
+      }
+    }
     const form = new FormData();
     form.append('id', id);
     form.append('gyshfyj', gyshfyj);
     contents.forEach((content, index) => form.append('file', content, files[index].name));
-    return isPresent(await this.post('chuli', { body: form, headers }));
+    return isPresent(await this.post('chuli', { body: form, headers, ...upload }));
   }
 
   private postPage(path: string, pageNum: number, filter: JsonMap): Promise<HttpReply> {

@@ -5,6 +5,7 @@ import { baseUrl } from '../config/settings';
 import { ConversionError, HttpError, SocketException } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
 import { parseJson } from './parse-json';
+import { SendWatch } from './send-watch';
 
 /** Query parameters in the order they go into the URL. */
 export type QueryParameters = Readonly<Record<string, string | number>>;
@@ -18,6 +19,8 @@ export type RequestOptions = {
 export type PostOptions = RequestOptions & {
   /** A map (sent as JSON), ready-made JSON text (sent unchanged) or a multipart form. */
   body?: unknown;
+  /** For a multipart form: bytes sent so far and the whole size, when known. */
+  onSendProgress?: (sent: number, total: number | null) => void;
 };
 
 /** A successful exchange: `data` is the envelope's payload, null when it had none. */
@@ -31,6 +34,12 @@ export type HttpOptions = {
 };
 
 const jsonContentType = 'application/json; charset=utf-8';
+
+// What the user reads when an upload's limit runs out.
+export const sendWatchMessages = {
+  sendTimeout: '附件上传长时间没有进展，请检查网络后重试',
+  receiveTimeout: '服务器响应超时',
+} as const;
 
 function isAcceptedStatus(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
@@ -118,6 +127,9 @@ export class BaseHttp {
 
   private async send(method: 'GET' | 'POST', path: string, options: PostOptions): Promise<HttpReply> {
     const isForm = options.body instanceof FormData;
+    // A form may be large: its limit follows the progress (the interceptor sets no overall one).
+    const watch = isForm ? new SendWatch(this.options.timeoutMs ?? defaultTimeoutMs, options.signal) : null;
+    const onSendProgress = options.onSendProgress;
     try {
       const response = await this.client.request({
         method,
@@ -126,11 +138,22 @@ export class BaseHttp {
         data: options.body ?? undefined,
         // A form sets its own multipart type with the boundary.
         headers: { ...(isForm ? {} : { 'Content-Type': jsonContentType }), ...options.headers },
-        signal: options.signal,
+        signal: watch?.signal ?? options.signal,
+        onUploadProgress:
+          watch === null
+            ? undefined
+            : (event) => {
+                watch.progress(event.loaded, event.total);
+                onSendProgress?.(event.loaded, event.total ?? null);
+              },
       });
       return { status: response.status, data: response.data ?? null };
     } catch (error) {
+      const expired = watch?.expired;
+      if (expired) throw new HttpError(expired, sendWatchMessages[expired]);
       throw toHttpError(error);
+    } finally {
+      watch?.stop();
     }
   }
 }

@@ -15,9 +15,13 @@ export class HeaderInterceptor {
     this.timeoutMs = timeoutMs;
   }
 
-  /** One limit serves for connecting and for waiting on the reply; sending has none. */
+  /**
+   * One limit serves for connecting and for waiting on the reply. A multipart
+   * upload gets none here: the client watches its progress instead, so that a
+   * slow upload that keeps moving is not cut off.
+   */
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    config.timeout = this.timeoutMs;
+    config.timeout = config.data instanceof FormData ? 0 : this.timeoutMs;
     return config;
   };
 }

@@ -24,6 +24,17 @@ describe('logText', () => {
       'x {"token": "a\\"b", "password":12, "name":"n"',
       'x {"token": "******", "password":"******", "name":"n"',
     ],
+    [
+      'a cut-off body whose secrets hold spaces and commas',
+      '{"password":"a b, c","passwordvisible":"p, q","oldPassword":"o o',
+      '{"password":"******","passwordvisible":"******","oldPassword":"******"',
+    ],
+    [
+      'keys written with spaces around the colon',
+      '{"token"  :  "t 1,2" , "password" :\n"x y"',
+      '{"token"  :  "******" , "password" :\n"******"',
+    ],
+    ['an unquoted value up to its separator', '{"token":abc,"n":1', '{"token":"******","n":1'],
     ['plain text', '<html>oops</html>', '<html>oops</html>'],
     ['no body', undefined, 'null'],
     ['null', null, 'null'],

@@ -18,9 +18,10 @@ export function maskValue(value: unknown): unknown {
   return value;
 }
 
-// A secret key followed by its value: a JSON string, or anything up to the next separator.
+// A secret key followed by its value: a JSON string (one cut off by the end of the
+// text runs to that end), or anything up to the next separator.
 const secretInText =
-  /("(?:password|oldPassword|passwordvisible|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+  /("(?:password|oldPassword|passwordvisible|token)"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^,}\]\s]+)/g;
 
 /** JSON text with the secret values masked; text that is not JSON is masked by pattern. */
 export function maskJsonText(text: string): string {

@@ -88,9 +88,10 @@ const PROBES: [string, unknown][] = [
  * refuses, is a drift.
  */
 const TOLERATED: Record<string, string[]> = {
-  // Prices from other platforms come as numeric texts too.
-  'Bidder.hsdj': ['numeric text'],
-  'Bidder.hszj': ['numeric text'],
+  // Prices from other platforms come as numeric texts too; an award without a price
+  // keeps it empty rather than failing the supplier's whole award page.
+  'Bidder.hsdj': ['numeric text', 'absent', 'null'],
+  'Bidder.hszj': ['numeric text', 'absent', 'null'],
 };
 // A page without "total" or "rows" still decodes: the list models decide what such a page means.
 for (const page of [

@@ -15,3 +15,5 @@ export type { ButtonProps } from './kit-button';
 export { Modal, showModal, type ModalProps, type ShowModalOptions } from './modal';
 export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
 export * from './navigator';
+export { TabBar, type TabBarProps } from './tabs/tab-bar';
+export { TabViews, type TabViewsProps } from './tabs/tab-views';

@@ -59,12 +59,17 @@ export const dayFilter = (title: string, bound: 'from' | 'to', column: string) =
     }),
   );
 
-/** One of a few codes; empty means no filter. */
+const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** One of a few codes; empty or blank means no filter, and padding around a code is read away. */
 export const choiceFilter = <V extends string>(title: string, codes: readonly V[], description: string) =>
   Type.Optional(
     Type.Unsafe<'' | V>({
       type: 'string',
-      enum: ['', ...codes],
+      anyOf: [
+        { enum: ['', ...codes] },
+        { pattern: `^\\s*(?:${codes.map(escapeForPattern).join('|')})?\\s*$` },
+      ],
       title,
       description,
       [MESSAGE_KEY]: `${title}取值不正确`,

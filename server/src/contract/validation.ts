@@ -12,17 +12,23 @@ type SchemaNode = {
   items?: SchemaNode;
 };
 
-// As Fastify's own: query texts become the declared types, and only the first failure is reported.
-const ajv = new Ajv({
-  coerceTypes: 'array',
-  useDefaults: true,
-  removeAdditional: true,
-  allErrors: false,
-  allowUnionTypes: true,
-});
-addFormats(ajv);
-ajv.addFormat('binary', true);
-ajv.addKeyword(MESSAGE_KEY);
+// Query texts become the declared types (a repeated key a list); JSON bodies keep their
+// structure, so a list or an object never passes as a text. Only the first failure is reported.
+function makeAjv(coerceTypes: 'array' | true): Ajv {
+  const instance = new Ajv({
+    coerceTypes,
+    useDefaults: true,
+    removeAdditional: true,
+    allErrors: false,
+    allowUnionTypes: true,
+  });
+  addFormats(instance);
+  instance.addFormat('binary', true);
+  instance.addKeyword(MESSAGE_KEY);
+  return instance;
+}
+const queryAjv = makeAjv('array');
+const bodyAjv = makeAjv(true);
 
 /** The schema of the value at a JSON pointer such as "/startTime". */
 function schemaAt(root: SchemaNode, pointer: string): SchemaNode | undefined {
@@ -61,7 +67,7 @@ export function messageFor(root: TSchema, error: ErrorObject): string {
 
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
-function compile(schema: TSchema): ValidateFunction {
+function compile(schema: TSchema, ajv: Ajv = bodyAjv): ValidateFunction {
   let check = compiled.get(schema);
   if (!check) {
     check = ajv.compile(schema);
@@ -70,10 +76,27 @@ function compile(schema: TSchema): ValidateFunction {
   return check;
 }
 
+// Number() would read "1e3", "0x10", " 2" or "+3" as a number; in a query only plain decimal
+// digits are one, so those are refused before the texts are coerced.
+function notPlainInteger(schema: TSchema, input: unknown): ErrorObject | undefined {
+  if (typeof input !== 'object' || input === null) return undefined;
+  const properties =
+    (schema as SchemaNode & { properties?: Record<string, { type?: unknown }> }).properties ?? {};
+  for (const [key, value] of Object.entries(input)) {
+    if (properties[key]?.type === 'integer' && typeof value === 'string' && !/^\d+$/.test(value)) {
+      return { keyword: 'type', instancePath: `/${key}`, schemaPath: '', params: {} };
+    }
+  }
+  return undefined;
+}
+
 /** Checks and coerces a request part; an absent body counts as `{}`. */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
-  const check = compile(schema);
+  const isQuery = httpPart === 'querystring';
+  const check = compile(schema, isQuery ? queryAjv : bodyAjv);
   return (input: unknown) => {
+    const rawFault = isQuery ? notPlainInteger(schema, input) : undefined;
+    if (rawFault) return { error: new Error(messageFor(schema, rawFault)) };
     const value = httpPart === 'body' && (input === undefined || input === null) ? {} : input;
     if (check(value)) return { value };
     // Fastify marks it as a validation failure, which the error handler answers with this text.

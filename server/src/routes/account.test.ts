@@ -106,9 +106,46 @@ describe('appLogin', () => {
     ['the plain password instead of its digest', DEMO.phone, DEMO.password],
     ['a SQL fragment as login name', "13800138000' OR '1'='1", md5(DEMO.password)],
     ['no password', DEMO.phone, undefined],
+    ['a digest one digit short', DEMO.phone, md5(DEMO.password).slice(1)],
+    ['a digest one digit long', DEMO.phone, `${md5(DEMO.password)}0`],
+    ['32 signs that are not hex', DEMO.phone, 'g'.repeat(32)],
+    ['a number as digest', DEMO.phone, 123],
   ])('refuses %s with one message', async (_label, loginName, password) => {
     const reply = await t.call('/app/appLogin', { body: { loginName, password } });
     expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '手机号或密码错误', resultData: null });
+  });
+
+  it('reads a digest in capitals as the same digest', async () => {
+    const reply = await t.call('/app/appLogin', {
+      body: { loginName: DEMO.phone, password: md5(DEMO.password).toUpperCase() },
+    });
+    expect(reply.json.resultCode).toBe(1);
+  });
+
+  it('reads the login name without padding', async () => {
+    await t.login(` ${DEMO.phone} `);
+  });
+
+  it('refuses a disabled account with the right password, and lets it in again once enabled', async () => {
+    const phone = newPhone();
+    await register(phone);
+    // The buyer side disables accounts; this server has no endpoint for it.
+    const db = new Database(join(t.dataDir, 'platform.db'));
+    const setStatus = (status: string) =>
+      db.prepare('UPDATE app_user SET accountstatus = ? WHERE login_name = ?').run(status, phone);
+    try {
+      setStatus('1');
+      const reply = await t.call('/app/appLogin', { body: { loginName: phone, password: md5('pass1234') } });
+      expect(reply.json).toMatchObject({
+        resultCode: 0,
+        resultMsg: '账号已停用，请联系采购方',
+        resultData: null,
+      });
+      setStatus('0');
+    } finally {
+      db.close();
+    }
+    await t.login(phone, 'pass1234');
   });
 });
 
@@ -276,6 +313,14 @@ describe('forgetPassword', () => {
       resultMsg: '请先完成手机号验证',
     });
     await t.login(phone, 'pass1234');
+  });
+
+  it('refuses a phone that has no account', async () => {
+    const body = { loginName: newPhone(), password: md5('x'), passwordvisible: 'x' };
+    expect((await t.call('/app/forgetPassword', { body })).json).toMatchObject({
+      resultCode: 0,
+      resultMsg: '该手机号尚未注册',
+    });
   });
 });
 

@@ -133,6 +133,101 @@ describe('handling an objection', () => {
   });
 });
 
+describe('the parts of the form', () => {
+  it('puts the supplier step after the completed steps and before the ones still open', async () => {
+    let target: Row | undefined;
+    let before: Row[] = [];
+    for (const o of (await objections()).filter((row) => row.status === '0')) {
+      before = await trail(o.id);
+      if (before.some((s) => s.approvedate === '')) {
+        target = o;
+        break;
+      }
+    }
+    if (!target) throw new Error('no waiting objection with an open step in the seed');
+    const done = before.filter((s) => s.approvedate !== '');
+    const open = before.filter((s) => s.approvedate === '');
+
+    expect((await submit(form(target.id, '已整改'))).json.resultCode).toBe(1);
+    const after = await trail(target.id);
+    expect(after.map((s) => s.taskname)).toEqual([
+      ...done.map((s) => s.taskname),
+      '供应商处理',
+      ...open.map((s) => s.taskname),
+    ]);
+    expect(after[done.length]).toMatchObject({
+      approveresult: '已处理',
+      approveusername: '王建国',
+      cmnt: '已整改',
+    });
+  });
+
+  it('reads only its own text fields, and the id without padding', async () => {
+    const target = await waiting();
+    const body = form(` ${String(target.id)} `, '换货处理', [{ name: '整改报告.txt', bytes: '报告' }]);
+    body.append('remark', '不是意见');
+    body.append('token', 'not-a-token');
+
+    expect((await submit(body)).json.resultCode).toBe(1);
+    const handled = (await objections()).find((o) => o.id === target.id) as Row;
+    expect(handled).toMatchObject({ status: '1', gyshfyj: '换货处理' });
+    expect((handled.pubWdxxbs as { wdmc: string; lb: string }[]).at(-1)).toMatchObject({
+      wdmc: '整改报告.txt',
+      lb: '供应商附件',
+    });
+  });
+
+  it('never stores a file sent under another field name', async () => {
+    const target = await waiting();
+    const filesBefore = storedFiles();
+    const body = form(target.id, '意见', [{ name: '整改报告.txt', bytes: '报告' }]);
+    body.append('attachment', new Blob(['stray']), 'stray.txt');
+    body.append('file2', new Blob(['stray']), 'stray2.txt');
+
+    const reply = await submit(body);
+    const added = storedFiles().filter((name) => !filesBefore.includes(name));
+    // Refusing the form is as good as dropping the stray parts; storing them is not.
+    if (reply.json.resultCode === 1) {
+      expect(added).toHaveLength(1);
+      const handled = (await objections()).find((o) => o.id === target.id) as Row;
+      const names = (handled.pubWdxxbs as { wdmc: string }[]).map((a) => a.wdmc);
+      expect(names).toContain('整改报告.txt');
+      expect(names.filter((n) => n.startsWith('stray'))).toEqual([]);
+    } else {
+      expect(added).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['control characters dropped', 'a\u0007b\u001b[31m c\u007f\t.txt', 'ab[31m c.txt'],
+    ['only control characters', '\u0001\u0002', '附件'],
+    ['a long name cut to 200 characters', `${'长'.repeat(250)}.txt`, '长'.repeat(200)],
+  ])('keeps the upload name with %s', async (_label, name, shown) => {
+    const target = await waiting();
+    // Written by hand: a browser's form encoder would escape some of these characters.
+    const boundary = 'corvane-test-boundary';
+    const part = (headers: string, value: string) => `--${boundary}\r\n${headers}\r\n\r\n${value}\r\n`;
+    const body = [
+      part('Content-Disposition: form-data; name="id"', String(target.id)),
+      part('Content-Disposition: form-data; name="gyshfyj"', '意见'),
+      part(
+        `Content-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: text/plain`,
+        'x',
+      ),
+      `--${boundary}--\r\n`,
+    ].join('');
+    const reply = await t.call('/app/chuli', {
+      method: 'POST',
+      token,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      rawBody: body,
+    });
+    expect(reply.json.resultCode).toBe(1);
+    const handled = (await objections()).find((o) => o.id === target.id) as Row;
+    expect((handled.pubWdxxbs as { wdmc: string }[]).at(-1)?.wdmc).toBe(shown);
+  });
+});
+
 describe('upload limits', () => {
   const big = new Uint8Array(5000);
   it.each([
@@ -154,6 +249,22 @@ describe('upload limits', () => {
     expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: message });
     expect(storedFiles()).toEqual(filesBefore);
     expect((await objections()).find((o) => o.id === target.id)?.status).toBe('0');
+  });
+
+  it('names a limit of megabytes in megabytes', async () => {
+    const small = await startTestServer({ uploadLimits: { maxFileBytes: 1.5 * 1024 * 1024 } });
+    try {
+      const target = (await allRows(small, 'findsummary', await small.login())).find((o) => o.status === '0');
+      const body = form(target?.id, '意见', [{ name: 'big.bin', bytes: new Uint8Array(1.6 * 1024 * 1024) }]);
+      const reply = await small.call('/app/chuli', {
+        method: 'POST',
+        rawBody: body,
+        token: await small.login(),
+      });
+      expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '单个附件不能超过1.5MB' });
+    } finally {
+      await small.close();
+    }
   });
 
   it('refuses a cut-off multipart body', async () => {

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   HOSTILE_TEXTS,
@@ -98,6 +100,39 @@ describe('findInquiry', () => {
   });
 });
 
+describe('filter values of other JSON types', () => {
+  // What was sent, and the plain text filter it means.
+  const READINGS: [string, Record<string, unknown>, Record<string, string>][] = [
+    ['null as no filter', { wzmc: null, isContract: null, startTime: null }, {}],
+    ['a blank text as no filter', { wzmc: '   ', zybtype: ' ' }, {}],
+    ['padded text as the text', { wzmc: '  轴承 ', wzbh: '\tWZ1002 ' }, { wzmc: '轴承', wzbh: 'WZ1002' }],
+    ['a number as its digits', { zybtype: 1, wzbh: 1002 }, { zybtype: '1', wzbh: '1002' }],
+    ['a boolean as its word', { isContract: false }, { isContract: 'false' }],
+  ];
+
+  it.each(READINGS)('reads %s', async (_label, sent, meant) => {
+    const expected = await allRows(t, 'findInquiry', token, meant);
+    const page = pageOf(
+      await t.call('/app/findInquiry', { body: sent, token, query: { pageNum: 1, pageSize: 100 } }),
+    );
+    expect(page.rows).toEqual(expected);
+  });
+
+  it('reads into filters that keep some rows and drop others', async () => {
+    const all = await allRows(t, 'findInquiry', token);
+    for (const [, , meant] of READINGS.filter(([, , m]) => Object.keys(m).length > 0)) {
+      const rows = await allRows(t, 'findInquiry', token, meant);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThan(all.length);
+    }
+  });
+
+  it.each([[['轴承']], [{ like: '轴承' }]])('refuses %j as a filter value', async (value) => {
+    const reply = await t.call('/app/findInquiry', { body: { wzmc: value }, token });
+    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '物资名称格式不正确' });
+  });
+});
+
 describe('findWkpInfo', () => {
   it.each([between('jsrq', '2025-05-10', '2025-05-31'), contains('hth', 'HT202504')])(
     'filters by $label',
@@ -114,6 +149,67 @@ describe('findWkpInfo', () => {
     const html = await page.text();
     expect(html).toContain('采购结算单');
     expect(html).toContain(String(rows[0].jsdh));
+  });
+});
+
+describe('settlement pages', () => {
+  /** The label and value cells of a settlement page, as written in its HTML. */
+  const cellsOf = async (url: unknown): Promise<Record<string, string>> => {
+    const html = await (await fetch(String(url))).text();
+    return Object.fromEntries(
+      [...html.matchAll(/<tr><th>(.*?)<\/th><td>(.*?)<\/td><\/tr>/g)].map((m) => [m[1], m[2]]),
+    );
+  };
+
+  it('shows the figures of its own invoice, the amount with cents and whether it was adjusted', async () => {
+    const rows = await allRows(t, 'findWkpInfo', token);
+    const whole = rows.find((r) => Number.isInteger(r.zje) && r.sftz === '0');
+    const cents = rows.find((r) => !Number.isInteger(r.zje) && r.sftz === '1');
+    for (const row of [whole, cents]) {
+      if (!row) throw new Error('the seed lacks an invoice of this kind');
+      expect(await cellsOf(row.reportUrl)).toEqual({
+        结算单号: row.jsdh,
+        物资名称: row.wzmc,
+        供应商: row.dwmc,
+        开票单位: row.kpdwmc,
+        合同号: row.hth,
+        结算日期: row.jsrq,
+        结算期间: row.jsqj,
+        '总金额（元）': Number(row.zje).toFixed(2),
+        是否调整: row.sftz === '0' ? '未调整' : '已调整',
+      });
+    }
+    expect(whole?.jsdh).not.toBe(cents?.jsdh);
+  });
+
+  it('answers an unknown or malformed key as a missing page', async () => {
+    const [row] = await allRows(t, 'findWkpInfo', token);
+    const url = String(row.reportUrl);
+    const key = url.split('/').pop() ?? '';
+    const base = url.slice(0, -key.length);
+    for (const wrong of ['0'.repeat(32), `a${key}`, `${key}a`, key.toUpperCase(), key.slice(1)]) {
+      const reply = await fetch(`${base}${wrong}`);
+      expect(reply.status, wrong).toBe(404);
+      expect(await reply.text()).toContain('结算单不存在');
+    }
+  });
+
+  it('escapes what is stored', async () => {
+    const [row] = await allRows(t, 'findWkpInfo', token);
+    const db = new Database(join(t.dataDir, 'platform.db'));
+    const setName = db.prepare('UPDATE invoice SET wzmc = ? WHERE report_key = ?');
+    const key = String(row.reportUrl).split('/').pop();
+    try {
+      setName.run(`<script>alert("x")</script> & 'y'`, key);
+      const html = await (await fetch(String(row.reportUrl))).text();
+      expect(html).not.toContain('<script>');
+      expect((await cellsOf(row.reportUrl)).物资名称).toBe(
+        '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;y&#39;',
+      );
+    } finally {
+      setName.run(row.wzmc, key);
+      db.close();
+    }
   });
 });
 

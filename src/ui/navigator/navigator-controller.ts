@@ -20,6 +20,8 @@ export type StackEntry = {
 type Completion = {
   readonly resolve: (result: unknown) => void;
   readonly guards: Set<() => boolean>;
+  /** What the screen completes with when the back action closes it. */
+  readonly backResults: Set<() => unknown>;
   isCompleted: boolean;
 };
 
@@ -104,7 +106,7 @@ export class NavigatorController implements StackNavigator {
   maybePop(): boolean {
     const top = this.activeTop();
     if (top === undefined) return false;
-    if (!this.refusesBack(top.key)) this.pop();
+    if (!this.refusesBack(top.key)) this.pop(this.backResultOf(top.key));
     return true;
   }
 
@@ -121,6 +123,14 @@ export class NavigatorController implements StackNavigator {
     if (completion === undefined) return () => undefined;
     completion.guards.add(shouldRefuse);
     return () => completion.guards.delete(shouldRefuse);
+  }
+
+  /** Registers what a screen completes with when the back action closes it; returns its removal. */
+  addBackResult(key: number, result: () => unknown): () => void {
+    const completion = this.completions.get(key);
+    if (completion === undefined) return () => undefined;
+    completion.backResults.add(result);
+    return () => completion.backResults.delete(result);
   }
 
   /** The entering movement of a screen is over. */
@@ -225,7 +235,7 @@ export class NavigatorController implements StackNavigator {
     while (current > target) {
       const top = this.activeTop();
       if (top === undefined || this.refusesBack(top.key)) break;
-      this.closeTop(undefined);
+      this.closeTop(this.backResultOf(top.key));
       current--;
     }
     this.restoreHistory(target, current);
@@ -253,7 +263,7 @@ export class NavigatorController implements StackNavigator {
     const completed = new Promise<T | undefined>((done) => {
       resolve = done as (result: unknown) => void;
     });
-    this.completions.set(key, { resolve, guards: new Set(), isCompleted: false });
+    this.completions.set(key, { resolve, guards: new Set(), backResults: new Set(), isCompleted: false });
     const entry: StackEntry = {
       key,
       route,
@@ -288,6 +298,14 @@ export class NavigatorController implements StackNavigator {
     if (guards === undefined) return false;
     for (const shouldRefuse of guards) if (shouldRefuse()) return true;
     return false;
+  }
+
+  private backResultOf(key: number): unknown {
+    for (const result of this.completions.get(key)?.backResults ?? []) {
+      const value = result();
+      if (value !== undefined) return value;
+    }
+    return undefined;
   }
 
   private isMoving(route: PageRoute): boolean {

@@ -6,6 +6,7 @@ import { NavigatorHost } from './navigator-host';
 import { getRootNavigator } from './root-navigator';
 import type { PageRoute, RouteSettings, StackNavigator } from './types';
 import { useBackGuard } from './use-back-guard';
+import { useBackResult } from './use-back-result';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -23,6 +24,13 @@ function BusyScreen() {
   return <p>busy screen</p>;
 }
 
+let changedResult: unknown;
+
+function ChangingScreen() {
+  useBackResult(() => changedResult);
+  return <p>changing screen</p>;
+}
+
 function BrokenScreen(): never {
   throw new Error('rows is not iterable');
 }
@@ -30,6 +38,7 @@ function BrokenScreen(): never {
 function generate(settings: RouteSettings): PageRoute {
   if (settings.name === 'broken') return { build: () => <BrokenScreen />, transition: 'slideLeft' };
   if (settings.name === 'busy') return { build: () => <BusyScreen />, transition: 'slideLeft' };
+  if (settings.name === 'changing') return { build: () => <ChangingScreen />, transition: 'none' };
   return { build: () => <Counter label={`screen ${settings.name}`} />, transition: 'slideLeft' };
 }
 
@@ -63,6 +72,7 @@ function historySettles(): Promise<void> {
 
 beforeEach(() => {
   isBusy = false;
+  changedResult = undefined;
 });
 
 // Let the browser answer a back() left pending by the test before the next host mounts.
@@ -180,6 +190,21 @@ describe('NavigatorHost', () => {
     await expect(opened).resolves.toBeUndefined();
     expect(navigator.canPop()).toBe(false);
     expect(onUnknownBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the back action', (navigator: StackNavigator) => act(() => void navigator.handleBack())],
+    ['browser back', () => browserBack()],
+  ])('completes a screen closed by %s with the result it declares at that moment', async (_label, goBack) => {
+    const navigator = mount();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = navigator.pushNamed('changing');
+    });
+    changedResult = true;
+    await goBack(navigator);
+    expect(screen.queryByText('changing screen')).not.toBeInTheDocument();
+    await expect(opened).resolves.toBe(true);
   });
 
   it('keeps history in step when code pops: the answering popstate closes nothing more', async () => {

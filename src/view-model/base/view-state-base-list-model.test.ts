@@ -36,6 +36,13 @@ class PagedModel extends ViewStateBaseListModel<Row> {
     next.answer(value);
   }
 
+  /** Answers the newest open request, before the older ones. */
+  answerNewest(value: PageAnswer): void {
+    const next = this.waiting.pop();
+    if (next === undefined) throw new Error('no request is waiting');
+    next.answer(value);
+  }
+
   /** Runs `load` and answers its one request with `value`. */
   async run<T>(load: Promise<T>, value: PageAnswer): Promise<T> {
     this.answer(value);
@@ -162,6 +169,44 @@ describe('ViewStateBaseListModel superseded loads', () => {
     model.answer(rows(1, 3));
     expect(await newer).toHaveLength(3);
     expect(model.viewState).toBe(ViewState.idle);
+  });
+});
+
+describe('ViewStateBaseListModel superseded loads answered last', () => {
+  // A search for an earlier word, or a pull started before another, answering after the newer one.
+  it('keeps the newer list when an older refresh succeeds late', async () => {
+    const { model } = newModel();
+    await model.run(model.initData(), rows(1, 20));
+    const older = model.refresh();
+    const newer = model.refresh();
+
+    model.answerNewest(rows(1, 3));
+    expect(await newer).toHaveLength(3);
+    model.answer(rows(9, 20));
+    expect(await older).toBeNull();
+
+    expect(model.list).toEqual(rows(1, 3));
+    expect(model.viewState).toBe(ViewState.idle);
+  });
+
+  it('keeps the page number and shows no error when an older load-more fails late', async () => {
+    const { model } = newModel();
+    await model.run(model.initData(), rows(1, 20));
+    await model.run(model.loadMore(), rows(2, 20));
+    const staleMore = model.loadMore();
+    const refresh = model.refresh();
+
+    model.answerNewest(rows(1, 20));
+    await refresh;
+    model.answer(serverFailure());
+    expect(await staleMore).toBeNull();
+
+    expect(model._currentPageNum).toBe(1);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.list).toEqual(rows(1, 20));
+    expect(toastStore.getSnapshot()).toBeNull();
+    void model.loadMore();
+    expect(model.requested.at(-1)).toBe(2);
   });
 });
 

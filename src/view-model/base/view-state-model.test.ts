@@ -29,6 +29,7 @@ afterEach(() => {
 
 describe('setError classification', () => {
   const conversion = new ConversionError('Notice.noticeId: expected an integer, got "x"');
+  const conversionText = '数据格式有误：Notice.noticeId: expected an integer, got "x"';
   it.each([
     ['connect timeout', new HttpError('connectTimeout', '连接超时'), 'networkTimeOutError', '连接超时', true],
     ['send timeout', new HttpError('sendTimeout', '发送超时'), 'networkTimeOutError', '发送超时', true],
@@ -94,7 +95,22 @@ describe('setError classification', () => {
       'carried conversion failure',
       new HttpError('other', 'x', conversion),
       'defaultError',
-      conversion.message,
+      conversionText,
+      true,
+    ],
+    // An unexpected failure shows its own message, not its text form, and never a blank.
+    [
+      'carried unexpected error',
+      new HttpError('other', 'x', new Error('boom')),
+      'defaultError',
+      'boom',
+      true,
+    ],
+    [
+      'carried error with an empty message',
+      new HttpError('other', 'x', new TypeError('')),
+      'defaultError',
+      'TypeError',
       true,
     ],
     [
@@ -104,7 +120,7 @@ describe('setError classification', () => {
       'reply was not text',
       true,
     ],
-    ['conversion failure outside the client', conversion, 'defaultError', String(conversion), true],
+    ['conversion failure outside the client', conversion, 'defaultError', conversionText, true],
     [
       'programming error',
       new TypeError('rows is not iterable'),

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Objection, ObjectionData } from '../model/objection';
+import { ConversionError, FileReadError, HttpError, NotSuccessException } from '../net/errors';
+import { HttpRepository, type UploadOptions } from '../net/http-repository';
+import { toastStore } from '../util/toast';
+import { captureLog, fakeNavigator } from './base/test-fixtures';
+import { ObjectionModel, type FileObject } from './objection-model';
+
+const file = (name: string): FileObject => ({ name, read: () => Promise.resolve(new Blob([name])) });
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  HttpRepository.init({ user: null });
+  log = captureLog();
+});
+afterEach(() => {
+  log.stop();
+  toastStore.hide();
+});
+
+function model() {
+  return new ObjectionModel(fakeNavigator().context);
+}
+
+describe('ObjectionModel list', () => {
+  it('sends the confirmed filter values and keeps the total', async () => {
+    const getObjection = vi
+      .spyOn(HttpRepository.instance, 'getObjection')
+      .mockResolvedValue(new ObjectionData({ total: 57, rows: [new Objection({ id: 'YY1' })] }));
+    const objections = model();
+    objections.params = { sbmc: '密封', ggxh: '', ddbh: '', hth: '', lxdbh: '' };
+    await objections.initData();
+    expect(getObjection).toHaveBeenCalledWith(1, objections.params);
+    expect([objections.total, objections.list.map((o) => o.id)]).toEqual([57, ['YY1']]);
+  });
+
+  it('fails a page without rows, emptying a first load', async () => {
+    vi.spyOn(HttpRepository.instance, 'getObjection').mockResolvedValue(new ObjectionData({ total: 3 }));
+    const objections = model();
+    await objections.initData();
+    expect(objections.isError).toBe(true);
+    expect(objections.list).toEqual([]);
+    expect(toastStore.getSnapshot()?.message).toMatch(/^数据格式有误：findsummary\.rows/);
+  });
+});
+
+describe('ObjectionModel.dealObjection', () => {
+  it('sends the id, the opinion and the files, reports the share sent, and is idle again after success', async () => {
+    const seen: (number | null)[] = [];
+    const deal = vi
+      .spyOn(HttpRepository.instance, 'dealObjection')
+      .mockImplementation(async (_id, _opinion, _files, upload: UploadOptions = {}) => {
+        upload.onSendProgress?.(25, 100);
+        upload.onSendProgress?.(100, 100);
+        return true;
+      });
+    const objections = model();
+    objections.addListener(() => seen.push(objections.sendProgress));
+    const files = [file('a.pdf'), file('b.png')];
+
+    await expect(objections.dealObjection('YY1', '  ', files)).resolves.toBe(true);
+
+    expect(deal.mock.calls[0].slice(0, 3)).toEqual(['YY1', '  ', files]);
+    expect(seen).toEqual([0, 0.25, 1, null]);
+    expect([objections.isIdle, objections.isDealing]).toEqual([true, false]);
+  });
+
+  it('ignores a second submission while one runs, so a double tap sends one handling', async () => {
+    let finish: (value: boolean) => void = () => {};
+    const deal = vi
+      .spyOn(HttpRepository.instance, 'dealObjection')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const objections = model();
+    const first = objections.dealObjection('YY1', '意见', []);
+    await expect(objections.dealObjection('YY1', '意见', [])).resolves.toBe(false);
+    finish(true);
+    await expect(first).resolves.toBe(true);
+    expect(deal).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', new HttpError('other', '', new NotSuccessException('该异议已处理，无需重复提交')), '该异议已处理，无需重复提交'],
+    ['a time-out', new HttpError('sendTimeout', '附件上传长时间没有进展，请检查网络后重试'), '附件上传长时间没有进展，请检查网络后重试'],
+    ['an undecodable reply', new ConversionError('resultCode'), '数据格式有误：resultCode'],
+    ['a file that can no longer be read', new FileReadError('gone.pdf', new Error('ENOENT')), '无法读取附件“gone.pdf”，请删除后重新添加'],
+  ])('reports %s in a toast, yields false and takes a new submission', async (_label, failure, message) => {
+    const deal = vi.spyOn(HttpRepository.instance, 'dealObjection').mockRejectedValueOnce(failure).mockResolvedValueOnce(true);
+    const objections = model();
+    await expect(objections.dealObjection('YY1', '意见', [])).resolves.toBe(false);
+    expect(toastStore.getSnapshot()?.message).toBe(message);
+    expect([objections.isIdle, objections.sendProgress]).toEqual([true, null]);
+    await expect(objections.dealObjection('YY1', '意见', [])).resolves.toBe(true);
+    expect(deal).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends an abandoned upload as not sent, without a message', async () => {
+    vi.spyOn(HttpRepository.instance, 'dealObjection').mockImplementation(
+      (_id, _opinion, _files, upload: UploadOptions = {}) =>
+        new Promise<boolean>((_resolve, reject) => {
+          upload.signal?.addEventListener('abort', () => reject(new HttpError('cancel', '请求已取消')));
+        }),
+    );
+    const objections = model();
+    const sending = objections.dealObjection('YY1', '意见', [file('a.pdf')]);
+    objections.abandonDeal();
+    await expect(sending).resolves.toBe(false);
+    expect(toastStore.getSnapshot()).toBeNull();
+    expect(objections.isIdle).toBe(true);
+  });
+});

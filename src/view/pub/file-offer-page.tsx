@@ -1,0 +1,40 @@
+import { mdiFileDocumentOutline } from '@mdi/js';
+import { useState } from 'react';
+import { getExternalViewerPort } from '../../platform/external-viewer';
+import { toWebAddress } from '../../platform/web-address';
+import { AppBar, Icon, Page, RaisedButton, type Navigator } from '../../ui';
+import './file-offer-page.css';
+
+export type FileOfferPageProps = {
+  readonly title: string;
+  readonly url: string;
+};
+
+/** A file the web screen cannot show (a PDF, an office document): offered to the system to open or keep. */
+export function FileOfferPage({ title, url }: FileOfferPageProps) {
+  const [address] = useState(() => toWebAddress(url, location.href));
+  return (
+    <Page appBar={<AppBar title={title} />} background="var(--surface)">
+      <div className="file-offer-page">
+        <Icon path={mdiFileDocumentOutline} size={72} color="var(--grey)" />
+        <p className="file-offer-page__name">{title}</p>
+        {address === null ? (
+          <p className="file-offer-page__hint" role="alert">
+            无法打开此地址
+          </p>
+        ) : (
+          <>
+            <p className="file-offer-page__hint">此类文件无法在应用内预览，可用手机上的应用打开或下载</p>
+            <RaisedButton className="file-offer-page__open" onClick={() => getExternalViewerPort().open(address)}>
+              打开或下载
+            </RaisedButton>
+          </>
+        )}
+      </div>
+    </Page>
+  );
+}
+
+export function openFileOfferPage(navigator: Navigator, title: string, url: string): Promise<unknown> {
+  return navigator.push({ build: () => <FileOfferPage title={title} url={url} />, transition: 'platform' });
+}

@@ -1,0 +1,117 @@
+import { Fragment, useReducer, useState, type ReactNode } from 'react';
+import { TapToTopModel } from '../../provider/tap-to-top-model';
+import { ButtonModel } from '../../selector/model/button-model';
+import { DropMenuHeaderProvider, type FilterValues } from '../../selector/model/drop-menu-header-provider';
+import type { SearchParamModel } from '../../selector/model/search-param-model';
+import { DROP_MENU_HEADER_HEIGHT, DropMenuHeader } from '../../selector/widgets/drop-menu-header';
+import { DropMenuRightWidget } from '../../selector/widgets/drop-menu-right-widget';
+import { useBackGuard, useNavigator } from '../../ui';
+import { ScrollController } from '../../ui/pull-refresh';
+import { debugLog } from '../../util/debug-log';
+import type { ViewStateBaseListModel } from '../../view-model/base/view-state-base-list-model';
+import type { ScreenContext } from '../../view-model/base/screen-context';
+import { ProviderWidget3 } from '../../view-model/base/provider-widget';
+import { BackToTopButton, backToTopInset } from '../../widget/back-to-top-button';
+import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
+import './filtered-list-view.css';
+
+export const FILTER_TITLE = '筛选';
+
+/** A paged list model that sends the applied filter values as its request body. */
+export type FilteredListModel<T> = ViewStateBaseListModel<T> & { params: FilterValues };
+
+export type FilteredListViewProps<T, M extends FilteredListModel<T>> = {
+  /** The page's list model, made once for the page's life. */
+  readonly createModel: (context: ScreenContext) => M;
+  /** The page's parameters with their default values, made fresh (dates from the current time). */
+  readonly createParams: () => SearchParamModel[];
+  /** Draws the record at list position `position` (1 for the first record: 0 is the filter bar). */
+  readonly renderItem: (row: T, position: number, model: M) => ReactNode;
+  /** Puts the page's defaults back into its parameters; by default those of `createParams`. */
+  readonly resetParams?: (paramList: SearchParamModel[]) => void;
+};
+
+/** Copies the values of `defaults` into the parameters with the same codes, in place. */
+export function resetToDefaults(paramList: readonly SearchParamModel[], defaults: readonly SearchParamModel[]): void {
+  for (const param of paramList) {
+    const fresh = defaults.find((candidate) => candidate.paramCode === param.paramCode);
+    if (fresh) param.selectValue = fresh.selectValue;
+  }
+}
+
+/**
+ * The body of every filtered list: the filter bar as the list's first item (and
+ * above the empty placeholder), the panel over a mask while open, and the
+ * back-to-top button. Edits live in the parameters until "确定" applies them.
+ */
+export function FilteredListView<T, M extends FilteredListModel<T>>({ createModel, createParams, renderItem, resetParams }: FilteredListViewProps<T, M>) {
+  const navigator = useNavigator();
+  const [model] = useState(() => createModel({ navigator }));
+  const [menu] = useState(() => new DropMenuHeaderProvider());
+  const [scrollController] = useState(() => new ScrollController());
+  const [tapToTop] = useState(() => new TapToTopModel(scrollController, 0));
+  const [isOpen, setOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Back closes an open panel before it leaves the screen.
+  useBackGuard(() => {
+    if (!isOpen) return false;
+    setOpen(false);
+    return true;
+  });
+
+  const reset = () => {
+    if (resetParams) resetParams(menu.paramList);
+    else resetToDefaults(menu.paramList, createParams());
+    redraw();
+  };
+
+  const confirm = () => {
+    model.params = menu.getValues();
+    void model.initData();
+    setOpen(false);
+  };
+
+  const header = <DropMenuHeader items={[new ButtonModel(FILTER_TITLE, isOpen, setOpen)]} height={DROP_MENU_HEADER_HEIGHT} />;
+
+  return (
+    <div className="filtered-list">
+      <ProviderWidget3
+        model1={model}
+        model2={menu}
+        model3={tapToTop}
+        onModelReady={(list, store, toTop) => {
+          toTop.init();
+          for (const param of createParams()) store.addValue(param);
+          list.params = store.getValues();
+          void list.initData();
+        }}
+        builder={(list, store) => (
+          <>
+            <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
+              {header}
+              {list.list.map((row, index) => (
+                // Pages may overlap when records change meanwhile: positions are the keys.
+                <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
+              ))}
+            </SmartRefreshListView>
+            {isOpen && (
+              <>
+                <div className="filtered-list__mask" data-testid="filter-mask" onClick={() => setOpen(false)} />
+                <div className="filtered-list__panel">
+                  <DropMenuRightWidget
+                    provider={store}
+                    itemClickCallBack={(_, option) => debugLog(option.name)}
+                    resetFun={reset}
+                    sureFun={confirm}
+                  />
+                </div>
+              </>
+            )}
+          </>
+        )}
+      />
+      <BackToTopButton model={tapToTop} />
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import type { Bidder } from '../../model/bidder';
+import { BidderModel, type TenderKind } from '../../view-model/bidder-model';
+import { FilteredListView } from '../pub/filtered-list-view';
+import { BidderCard } from './bidder-card';
+import { bidderParams } from './query-filters';
+
+/** One tab of the award query: its own filters, pages and scroll position. */
+export function BidderItemPage({ tenderKind }: { readonly tenderKind: TenderKind }) {
+  return (
+    <FilteredListView<Bidder, BidderModel>
+      createModel={(context) => new BidderModel(context, tenderKind)}
+      createParams={() => bidderParams()}
+      renderItem={(bidder, position, model) => <BidderCard bidder={bidder} position={position} total={model.total} />}
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { ObjectionFile } from '../../../model/objection';
+import { isShownInFrame } from './attachment-kind';
+
+describe('isShownInFrame', () => {
+  it.each<[string | null, string | null, boolean]>([
+    ['现场照片1.PNG', '/app/files/0a1b', true],
+    ['检验报告.txt', '/app/files/0a1b', true],
+    ['检验报告.pdf', '/app/files/0a1b', false],
+    ['整改方案.docx', '/app/files/0a1b', false],
+    ['报告', 'https://files.example.com/a/report.pdf?sign=1', false],
+    ['照片.pdf', 'https://files.example.com/a/photo.jpg', true],
+    ['未命名', '/app/files/0a1b', true],
+    [null, null, true],
+  ])('%s at %s → %s', (wdmc, url, expected) => {
+    expect(isShownInFrame(new ObjectionFile({ wdmc, url, lb: '附件' }))).toBe(expected);
+  });
+});

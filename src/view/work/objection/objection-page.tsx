@@ -1,0 +1,41 @@
+import { SearchParamModel } from '../../../selector/model/search-param-model';
+import { AppBar, Page, useNavigator } from '../../../ui';
+import { ObjectionModel } from '../../../view-model/objection-model';
+import { FilteredListView } from '../../pub/filtered-list-view';
+import { ObjectionCard } from './objection-card';
+import type { Objection } from '../../../model/objection';
+
+function objectionParams(): SearchParamModel[] {
+  return [
+    SearchParamModel.text('sbmc', '物资名称'),
+    SearchParamModel.text('ggxh', '规格型号'),
+    SearchParamModel.text('ddbh', '订单编号'),
+    SearchParamModel.text('hth', '合同号'),
+    SearchParamModel.text('lxdbh', '联系单编号'),
+  ];
+}
+
+/** The quality objections raised against the supplier, filtered; a handled one reloads the list on the way back. */
+export function ObjectionPage() {
+  const navigator = useNavigator();
+  return (
+    <Page appBar={<AppBar title="质量异议" />} isScrollable={false}>
+      <FilteredListView<Objection, ObjectionModel>
+        createModel={(context) => new ObjectionModel(context)}
+        createParams={objectionParams}
+        renderItem={(objection, position, model) => (
+          <ObjectionCard
+            objection={objection}
+            position={position}
+            total={model.total}
+            onTap={() => {
+              void navigator.pushNamed<boolean>('objection_detail', [objection]).then((isChanged) => {
+                if (isChanged === true) void model.refresh();
+              });
+            }}
+          />
+        )}
+      />
+    </Page>
+  );
+}
