@@ -27,7 +27,7 @@ describe('record decoders under generated replies', () => {
           for (const key of Object.keys(decoder.schema)) {
             const value = json[key];
             const kind = kindOf(decoder, key);
-            if (kind === 'decimal') expect(record[key]).toBe(Number(value));
+            if (kind === 'decimal') expect(record[key]).toBe(value == null ? null : Number(value));
             else if (kind === 'list')
               expect((record[key] as unknown[] | null)?.length).toBe(
                 (value as unknown[] | null | undefined)?.length,

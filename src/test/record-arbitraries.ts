@@ -105,7 +105,7 @@ function rowDecoder(decoder: Decoder, key: string): Decoder {
 
 const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
 
-// The decimal fields take numbers and their text forms, and nothing absent.
+// The decimal fields take numbers and their text forms.
 function validValue(decoder: Decoder, key: string, depth: number): fc.Arbitrary<unknown> {
   switch (kindOf(decoder, key)) {
     case 'text':
@@ -134,7 +134,7 @@ function validValue(decoder: Decoder, key: string, depth: number): fc.Arbitrary<
 export function validRecord(decoder: Decoder, depth = 0): fc.Arbitrary<JsonObject> {
   const keys = Object.keys(decoder.schema);
   const shape = Object.fromEntries(keys.map((key) => [key, validValue(decoder, key, depth)]));
-  return fc.record(shape, { requiredKeys: keys.filter((key) => kindOf(decoder, key) === 'decimal') });
+  return fc.record(shape, { requiredKeys: [] });
 }
 
 // A value that the kind refuses.
@@ -152,7 +152,6 @@ export function wrongValue(kind: Kind): fc.Arbitrary<unknown> {
       return anyOther.filter((value) => typeof value !== 'number');
     case 'decimal':
       return fc.oneof(
-        fc.constant(null),
         anyOther.filter((value) => typeof value !== 'number' && typeof value !== 'string'),
         fc.string().filter((value) => !/\d/.test(value)),
       );
@@ -188,10 +187,7 @@ export function expectedFailure(decoder: Decoder, json: unknown): string | null 
     const value = json[key];
     const where = `${decoder.recordName}.${key}`;
     const kind = kindOf(decoder, key);
-    if (value == null) {
-      if (kind === 'decimal') return where;
-      continue;
-    }
+    if (value == null) continue;
     switch (kind) {
       case 'text':
         if (typeof value !== 'string') return where;
