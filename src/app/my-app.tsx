@@ -5,12 +5,14 @@ import { ThemeProvider } from '../provider/theme-provider';
 import { useChangeNotifier } from '../provider/use-change-notifier';
 import { UserProvider } from '../provider/user-provider';
 import { VersionProvider } from '../provider/version-provider';
+import { getNetworkPort } from '../platform/network';
 import { NavigatorHost } from '../ui/navigator';
 import { ToastHost } from '../ui/toast/toast-host';
 import { toastStore } from '../util/toast';
 import { themeColorsAt } from '../provider/theme-table';
 import { rebuildFrame } from './app-frame';
 import { MyHomePage } from './my-home-page';
+import { OfflineNotice } from './offline-banner';
 import { Router } from './router';
 
 export type AppHolders = {
@@ -29,7 +31,9 @@ export type MyAppProps = {
 // The system bars follow the theme too, where the platform reads this.
 function applyFrame(themeProvider: ThemeProvider, userProvider: UserProvider): void {
   rebuildFrame(themeProvider, userProvider);
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', themeColorsAt(themeProvider.value).primaryDark);
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', themeColorsAt(themeProvider.value).primaryDark);
 }
 
 /** The application root: the shared holders, the frame rebuilt with every theme change, and the screens. */
@@ -58,8 +62,14 @@ export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
   }, [holders, onHolders]);
 
   return (
-    <AppStateProvider themeProvider={themeProvider} userProvider={userProvider} versionProvider={versionProvider}>
-      {isFramed && <NavigatorHost home={<MyHomePage />} onGenerateRoute={Router.generateRoute} />}
+    <AppStateProvider
+      themeProvider={themeProvider}
+      userProvider={userProvider}
+      versionProvider={versionProvider}
+    >
+      <OfflineNotice network={getNetworkPort()}>
+        {isFramed && <NavigatorHost home={<MyHomePage />} onGenerateRoute={Router.generateRoute} />}
+      </OfflineNotice>
       <ToastHost source={toastStore} />
     </AppStateProvider>
   );

@@ -4,7 +4,9 @@
 import { HttpRepository } from '../net/http-repository';
 import { getPreferences } from '../platform/preferences/get-preferences';
 import { getRootNavigator, type StackNavigator } from '../ui/navigator';
+import { setLogSink } from '../util/debug-log';
 import type { AppHolders } from './my-app';
+import { installResourceCounter, type ResourceCounter, type ResourceCounts } from './resource-counter';
 
 export type TestHook = {
   readonly navigator: () => StackNavigator | null;
@@ -13,6 +15,10 @@ export type TestHook = {
   readonly loggedInUserName: () => string | null;
   /** Chooses a colour scheme as the theme dialog does: set it, then store it. */
   readonly chooseTheme: (index: number) => Promise<boolean>;
+  /** Timers, frames and listeners running now (see resource-counter.ts). */
+  readonly resources: () => ResourceCounts;
+  /** The stored user as the app reads it back (decrypted), or null. */
+  readonly storedUser: () => Promise<string | null>;
 };
 
 declare global {
@@ -25,8 +31,22 @@ export function isTestHookWanted(search: string): boolean {
   return new URLSearchParams(search).get('e2e') === '1';
 }
 
+let counter: ResourceCounter | null = null;
+
+/**
+ * What a test run needs before the app starts: the counters of timers and
+ * listeners, and the debug log on the console, where the journeys read it.
+ */
+export function prepareTestRun(): void {
+  counter ??= installResourceCounter();
+  setLogSink((line) => console.debug(line));
+}
+
 export function installTestHook(holders: AppHolders): void {
+  const resources = counter ?? installResourceCounter();
   window.__corvane = {
+    resources: () => resources.counts(),
+    storedUser: async () => (await getPreferences()).getString('user'),
     navigator: getRootNavigator,
     login: async (loginName, password) => {
       await holders.userProvider.saveUser(await HttpRepository.instance.login(loginName, password));
