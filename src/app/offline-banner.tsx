@@ -25,6 +25,8 @@ export function OfflineNotice({
   const isOnline = useSyncExternalStore(
     (listener) => network.subscribe(listener),
     () => network.isOnline(),
+    // Rendered ahead of the device (a test's server rendering): no notice.
+    () => true,
   );
   return (
     <PageNoticeContext.Provider value={isOnline ? null : <OfflineBanner />}>
