@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const isTestRun = isTestHookWanted(location.search);
   // The test server's push channel, which a normal build must not ask for.
   if (isTestRun) {
-    prepareTestRun();
+    prepareTestRun(location.search);
     enableTestPushChannel();
   }
   const { themeIndex, user } = await restore();

@@ -5,6 +5,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export type OpenOptions = {
   /** Leave the start-up update prompt open (it is closed with "下次再说" by default). */
   isUpdatePromptKept?: boolean;
+  /** The time limit of every request, shortened for a journey that waits it out. */
+  requestTimeoutMs?: number;
 };
 
 /** Waits until no animation with an end (page transition, dialog slide, toast) is running; spinners run on. */
@@ -82,7 +84,9 @@ export class App {
   /** Opens the app fresh, with the test hook; closes the start-up update prompt unless asked not to. */
   static async open(page: Page, options: OpenOptions = {}): Promise<App> {
     const app = new App(page);
-    await page.goto('/?e2e=1');
+    await page.goto(
+      options.requestTimeoutMs ? `/?e2e=1&requestTimeoutMs=${options.requestTimeoutMs}` : '/?e2e=1',
+    );
     await expect(app.tabs).toHaveCount(4);
     // The prompt waits on the version request and the package information; give a busy machine time.
     await expect(app.updatePrompt.root).toBeVisible({ timeout: 20_000 });
@@ -119,10 +123,10 @@ export class App {
   }
 
   async login(loginName: string, password: string): Promise<void> {
-    await this.page.evaluate(
-      ([name, secret]) => window.__corvane?.login(name, secret),
-      [loginName, password] as const,
-    );
+    await this.page.evaluate(([name, secret]) => window.__corvane?.login(name, secret), [
+      loginName,
+      password,
+    ] as const);
   }
 
   async loggedInUserName(): Promise<string | null> {

@@ -1,6 +1,7 @@
 // A handle for the browser journeys, installed only when the page address
 // carries ?e2e=1. It offers nothing a user could not already do in the
 // browser's own developer tools on their own device.
+import { configureHttp } from '../net/http';
 import { HttpRepository } from '../net/http-repository';
 import { getPreferences } from '../platform/preferences/get-preferences';
 import { getRootNavigator, type StackNavigator } from '../ui/navigator';
@@ -37,9 +38,12 @@ let counter: ResourceCounter | null = null;
  * What a test run needs before the app starts: the counters of timers and
  * listeners, and the debug log on the console, where the journeys read it.
  */
-export function prepareTestRun(): void {
+export function prepareTestRun(search: string): void {
   counter ??= installResourceCounter();
   setLogSink((line) => console.debug(line));
+  // A journey of the time limit waits seconds, not the 45 of a real run.
+  const timeoutMs = Number(new URLSearchParams(search).get('requestTimeoutMs'));
+  if (Number.isInteger(timeoutMs) && timeoutMs > 0) configureHttp({ timeoutMs });
 }
 
 export function installTestHook(holders: AppHolders): void {

@@ -172,9 +172,16 @@ export function createHttp(options?: HttpOptions): Http {
 }
 
 let shared: Http | null = null;
+let sharedOptions: HttpOptions = {};
 
 /** The app's client, created on first use. */
 export function getHttp(): Http {
-  shared ??= createHttp();
+  shared ??= createHttp(sharedOptions);
   return shared;
+}
+
+/** Settings of the app's client from its next use on (a test run shortens the time limit). */
+export function configureHttp(options: HttpOptions): void {
+  sharedOptions = options;
+  shared = null;
 }
