@@ -237,7 +237,11 @@ for (const action of actions) {
       await action.expectKept(page);
       // Never a blank screen: what is drawn in the middle belongs to a screen with an app bar and some text.
       const shown = await page.evaluate(() => {
-        const screen = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.ui-page');
+        // The toast may sit in the middle; look through it.
+        const screen = document
+          .elementsFromPoint(innerWidth / 2, innerHeight / 2)
+          .map((element) => element.closest('.ui-page'))
+          .find((found) => found !== null);
         return {
           hasBar: Boolean(screen?.querySelector('.ui-app-bar')),
           text: screen?.textContent?.trim().length ?? 0,

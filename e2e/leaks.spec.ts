@@ -11,8 +11,10 @@ async function counts(page: Page): Promise<Counts | null> {
   return page.evaluate(() => window.__corvane?.resources() ?? null);
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
+  // Counting drops the counter's own notes of collected targets, which would weigh as the app's.
+  await counts(page);
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
@@ -63,28 +65,44 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
+async function openLoggedIn(page: Page): Promise<CDPSession> {
+  const app = await App.open(page);
+  await app.login(DEMO.phone, DEMO.password);
+  // The console keeps a copy of every line it was given, which would count as the app's heap.
+  await page.evaluate(() => window.__corvane?.showLog(false));
+  return page.context().newCDPSession(page);
+}
+
 for (const { route, argument } of screens) {
-  test(`opening and closing "${route}" 100 times leaves no timer, listener or heap behind`, async ({
-    page,
-  }) => {
+  test(`opening and closing "${route}" 100 times leaves no timer or listener running`, async ({ page }) => {
     test.setTimeout(180_000);
-    const app = await App.open(page);
-    await app.login(DEMO.phone, DEMO.password);
-    const cdp = await page.context().newCDPSession(page);
+    await openLoggedIn(page);
     // A few rounds first, so caches, lazy modules and pictures are in place.
     await cycle(page, route, argument, 5);
     await settle(page);
     const before = await counts(page);
-    const heapBefore = await usedHeap(cdp);
 
     await cycle(page, route, argument, 100);
 
     // Timers still pending from the last rounds may fire yet; then the counts are back where they were.
     await expect.poll(() => counts(page), { timeout: 15_000 }).toEqual(before);
-    const heapAfter = await usedHeap(cdp);
-    console.log(
-      `${route}: heap ${heapBefore} → ${heapAfter} bytes (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %)`,
-    );
-    expect(heapAfter).toBeLessThan(heapBefore * 1.1);
   });
 }
+
+// The first rounds of a screen fill caches and compiled code for good; the measure starts after them.
+test('the heap after a hundred rounds of each screen has grown by under 10 %', async ({ page }) => {
+  test.setTimeout(600_000);
+  const cdp = await openLoggedIn(page);
+  const growth: string[] = [];
+  for (const { route, argument } of screens) {
+    await cycle(page, route, argument, 30);
+    await settle(page);
+    const before = await usedHeap(page, cdp);
+    await cycle(page, route, argument, 100);
+    await settle(page);
+    const after = await usedHeap(page, cdp);
+    growth.push(`${route}: ${before} → ${after} bytes (${(((after - before) / before) * 100).toFixed(1)} %)`);
+    expect.soft(after, route).toBeLessThan(before * 1.1);
+  }
+  console.log(`heap growth over 100 rounds:\n${growth.join('\n')}`);
+});

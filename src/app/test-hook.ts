@@ -18,6 +18,8 @@ export type TestHook = {
   readonly chooseTheme: (index: number) => Promise<boolean>;
   /** Timers, frames and listeners running now (see resource-counter.ts). */
   readonly resources: () => ResourceCounts;
+  /** Writes the debug log to the console, or to nowhere (a heap measure must not count the console's copies). */
+  readonly showLog: (isShown: boolean) => void;
   /** The stored user as the app reads it back (decrypted), or null. */
   readonly storedUser: () => Promise<string | null>;
 };
@@ -34,13 +36,15 @@ export function isTestHookWanted(search: string): boolean {
 
 let counter: ResourceCounter | null = null;
 
+const consoleLine = (line: string) => console.debug(line);
+
 /**
  * What a test run needs before the app starts: the counters of timers and
  * listeners, and the debug log on the console, where the journeys read it.
  */
 export function prepareTestRun(search: string): void {
   counter ??= installResourceCounter();
-  setLogSink((line) => console.debug(line));
+  setLogSink(consoleLine);
   // A journey of the time limit waits seconds, not the 45 of a real run.
   const timeoutMs = Number(new URLSearchParams(search).get('requestTimeoutMs'));
   if (Number.isInteger(timeoutMs) && timeoutMs > 0) configureHttp({ timeoutMs });
@@ -50,6 +54,7 @@ export function installTestHook(holders: AppHolders): void {
   const resources = counter ?? installResourceCounter();
   window.__corvane = {
     resources: () => resources.counts(),
+    showLog: (isShown) => void setLogSink(isShown ? consoleLine : () => {}),
     storedUser: async () => (await getPreferences()).getString('user'),
     navigator: getRootNavigator,
     login: async (loginName, password) => {
