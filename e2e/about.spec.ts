@@ -22,8 +22,7 @@ test('shows the name and installed version, and checks for updates on request', 
   await expect(page.getByText('Version 1.0.0', { exact: true })).toBeVisible();
   await shoot(page, 'about');
 
-  const latest = ((await (await request.get('/app/versionUpdate')).json()) as { resultData: ApiVersion })
-    .resultData;
+  const latest = ((await (await request.get('/app/versionUpdate')).json()) as { resultData: ApiVersion }).resultData;
   await page.getByRole('button', { name: '版本更新' }).tap();
   await expect(app.updatePrompt.root).toBeVisible();
   expect(await app.updatePrompt.titleLines()).toEqual(['新版本已新鲜出炉', latest.versionName]);

@@ -1,9 +1,7 @@
 import { expect, test } from './fixtures';
 import { shoot } from './pages/app';
 
-test('the contract reference page lists the endpoints and tries one against this server, offline', async ({
-  page,
-}) => {
+test('the contract reference page lists the endpoints and tries one against this server, offline', async ({ page }) => {
   const foreign: string[] = [];
   await page.route('**/*', (route) => {
     const url = new URL(route.request().url());

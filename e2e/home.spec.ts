@@ -4,11 +4,7 @@ import { HomePage } from './pages/home-page';
 
 type ApiNotice = { noticeId: number; noticeTitle: string };
 
-async function noticePage(
-  request: APIRequestContext,
-  pageNum: number,
-  keyword?: string,
-): Promise<ApiNotice[]> {
+async function noticePage(request: APIRequestContext, pageNum: number, keyword?: string): Promise<ApiNotice[]> {
   const query = new URLSearchParams({ pageNum: String(pageNum), pageSize: '20' });
   if (keyword !== undefined) query.set('noticeTitle', keyword);
   const reply = await request.get(`/app/appNotice?${query.toString()}`);
@@ -51,9 +47,7 @@ test('pulling down shows the sun header and loads the first page again', async (
   const home = await openApp(page);
   // Slow the next answer down so the header stays long enough to be seen.
   await request.post('/__test/fault', { data: { endpoint: 'appNotice', kind: 'delay', delayMs: 1500 } });
-  const reload = page.waitForRequest(
-    (r) => r.url().includes('/app/appNotice') && r.url().includes('pageNum=1'),
-  );
+  const reload = page.waitForRequest((r) => r.url().includes('/app/appNotice') && r.url().includes('pageNum=1'));
 
   await home.pullDown();
 
@@ -177,9 +171,7 @@ test('the back-to-top button goes with the offset when the list is rebuilt at th
   const home = await openApp(page);
 
   // Loading more at the end meets an invalid login; logging in again builds the list anew at offset 0.
-  await page.request.post('/__test/fault', {
-    data: { endpoint: 'appNotice', kind: 'unauthorized', times: 1 },
-  });
+  await page.request.post('/__test/fault', { data: { endpoint: 'appNotice', kind: 'unauthorized', times: 1 } });
   await home.pullUp();
   await expect(home.backToTop).toBeVisible();
   const login = page.getByRole('button', { name: '登录成功（演示）' });

@@ -29,12 +29,10 @@ async function installNotificationCentre(page: Page): Promise<void> {
 
 function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(() =>
-    ((window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications ?? []).map(
-      (n) => ({
-        title: n.title,
-        body: n.body,
-      }),
-    ),
+    ((window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications ?? []).map((n) => ({
+      title: n.title,
+      body: n.body,
+    })),
   );
 }
 
@@ -49,9 +47,8 @@ async function tapNotification(page: Page, index: number): Promise<void> {
 async function noticeTitle(request: APIRequestContext, noticeId: number): Promise<string> {
   for (let pageNum = 1; pageNum <= 10; pageNum++) {
     const reply = await request.get(`/app/appNotice?pageNum=${pageNum}&pageSize=20`);
-    const rows = (
-      (await reply.json()) as { resultData: { rows: { noticeId: number; noticeTitle: string }[] } }
-    ).resultData.rows;
+    const rows = ((await reply.json()) as { resultData: { rows: { noticeId: number; noticeTitle: string }[] } })
+      .resultData.rows;
     const notice = rows.find((row) => row.noticeId === noticeId);
     if (notice) return notice.noticeTitle;
     if (rows.length === 0) break;
@@ -62,11 +59,7 @@ async function noticeTitle(request: APIRequestContext, noticeId: number): Promis
 /** Sends a push once the app's push stream is connected. */
 async function push(request: APIRequestContext, body: object): Promise<void> {
   await expect
-    .poll(
-      async () =>
-        ((await (await request.post('/__test/push', { data: body })).json()) as { delivered: number })
-          .delivered,
-    )
+    .poll(async () => ((await (await request.post('/__test/push', { data: body })).json()) as { delivered: number }).delivered)
     .toBeGreaterThan(0);
 }
 
@@ -81,9 +74,7 @@ test('tapping the notification of a pushed notice opens its content page', async
   await push(request, {
     title: '新公告',
     alert: title,
-    extras: {
-      'cn.jpush.android.EXTRA': { type: 0, name: 'notice', data: { noticeId: 57, noticeTitle: title } },
-    },
+    extras: { 'cn.jpush.android.EXTRA': { type: 0, name: 'notice', data: { noticeId: 57, noticeTitle: title } } },
   });
   await expect.poll(() => shownNotifications(page)).toEqual([{ title: '新公告', body: title }]);
 
@@ -100,9 +91,7 @@ test('tapping a push of another type opens nothing', async ({ page, request }) =
   await push(request, {
     title: '系统消息',
     alert: '维护通知',
-    extras: {
-      'cn.jpush.android.EXTRA': { type: 1, name: 'message', data: { noticeId: 57, noticeTitle: '维护通知' } },
-    },
+    extras: { 'cn.jpush.android.EXTRA': { type: 1, name: 'message', data: { noticeId: 57, noticeTitle: '维护通知' } } },
   });
   await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
 

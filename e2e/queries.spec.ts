@@ -43,28 +43,15 @@ test.afterEach(async ({ request }) => {
 
 test('the hub opens each query with its first request', async ({ page }) => {
   const complaints: string[] = [];
-  page.on(
-    'console',
-    (message) => void (['error', 'warning'].includes(message.type()) && complaints.push(message.text())),
-  );
+  page.on('console', (message) => void (['error', 'warning'].includes(message.type()) && complaints.push(message.text())));
   const { hub } = await openHub(page);
   await expect(hub.root.locator('.search-page__cell')).toHaveCount(6);
-  await expect(hub.root.locator('.search-page__cell--shown')).toHaveText([
-    '中标',
-    '待交货',
-    '超期待交货',
-    '待开票',
-  ]);
+  await expect(hub.root.locator('.search-page__cell--shown')).toHaveText(['中标', '待交货', '超期待交货', '待开票']);
   await shoot(page, 'query-hub');
 
   const range = `"startTime":"${monthAgo()}","endTime":"${today()}"`;
   const cases = [
-    [
-      '中标',
-      'findInquiry',
-      '中标信息查询',
-      `{"isContract":"",${range},"wzbh":"","wzmc":"","ggxh":"","zybxjd":"","zybtype":"0"}`,
-    ],
+    ['中标', 'findInquiry', '中标信息查询', `{"isContract":"",${range},"wzbh":"","wzmc":"","ggxh":"","zybxjd":"","zybtype":"0"}`],
     ['待交货', 'findcqdjhmx', '待交货', `{${range},"wzmc":"","htbh":"","sfcqfh":"0"}`],
     ['超期待交货', 'findcqdjhmx', '超期待交货', `{${range},"wzmc":"","htbh":"","sfcqfh":"1"}`],
     ['待开票', 'findWkpInfo', '待开票', `{${range},"hth":""}`],
@@ -92,19 +79,11 @@ async function openAwards(page: Page, label: '询比价' | '招议标' = '询比
   return { screen, list };
 }
 
-const titleOf = async (list: FilteredList) =>
-  (await list.cards.locator('.record-card__title').allTextContents()).map((t) => t.split('(')[0]);
+const titleOf = async (list: FilteredList) => (await list.cards.locator('.record-card__title').allTextContents()).map((t) => t.split('(')[0]);
 
-test('an option, a date turned on the wheels and a text are sent on 确定, and the list follows', async ({
-  page,
-}) => {
+test('an option, a date turned on the wheels and a text are sent on 确定, and the list follows', async ({ page }) => {
   const { list } = await openAwards(page);
-  const signedTitle =
-    (await list.cards
-      .filter({ has: page.getByRole('img', { name: '已签合同' }) })
-      .first()
-      .locator('.record-card__title')
-      .textContent()) ?? '';
+  const signedTitle = (await list.cards.filter({ has: page.getByRole('img', { name: '已签合同' }) }).first().locator('.record-card__title').textContent()) ?? '';
   const material = signedTitle.split('(')[0];
 
   await list.open();
@@ -121,9 +100,7 @@ test('an option, a date turned on the wheels and a text are sent on 确定, and 
   await dialog.drag('日', startDay > 25 ? -3 : 3);
   await expect(dialog.chosen('日')).toHaveText(String(startDay > 25 ? startDay - 3 : startDay + 3));
   await shoot(page, 'query-date-dialog');
-  const [year, month, day] = await Promise.all(
-    (['年', '月', '日'] as const).map((w) => dialog.chosen(w).textContent()),
-  );
+  const [year, month, day] = await Promise.all((['年', '月', '日'] as const).map((w) => dialog.chosen(w).textContent()));
   const picked = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
   await dialog.confirm.click();
   await expect(dialog.root).toHaveCount(0);
@@ -148,9 +125,7 @@ test('an option, a date turned on the wheels and a text are sent on 确定, and 
   await shoot(page, 'query-award-filtered');
 });
 
-test('edits closed with the mask or reset are kept but not sent; the list stays as it was', async ({
-  page,
-}) => {
+test('edits closed with the mask or reset are kept but not sent; the list stays as it was', async ({ page }) => {
   const { list } = await openAwards(page);
   const before = await list.cards.allTextContents();
   const requests: string[] = [];
@@ -227,10 +202,7 @@ test('the award tabs keep their own filters, pages and scroll', async ({ page })
   // A sideways swipe goes back; the larger label stays with the tab last tapped.
   const box = await tenders.list.boundingBox();
   if (box === null) throw new Error('the list is not on screen');
-  await new Finger(page).drag(
-    { x: box.x + 60, y: box.y + 300 },
-    { x: box.x + box.width - 40, y: box.y + 310 },
-  );
+  await new Finger(page).drag({ x: box.x + 60, y: box.y + 300 }, { x: box.x + box.width - 40, y: box.y + 310 });
   await expect(tab('询比价')).toHaveAttribute('aria-selected', 'true');
   await expect(tab('招议标')).toHaveCSS('font-size', '20px');
   await expect(inquiries.backToTop).toBeVisible();
@@ -277,9 +249,7 @@ test('the date wheels turn by keys and the mouse wheel; 取消 keeps the date', 
   await expect(list.dateField('结束时间')).toHaveText(today());
 });
 
-test('a panel taller than the screen scrolls inside itself and keeps 重置 and 确定 in reach', async ({
-  page,
-}) => {
+test('a panel taller than the screen scrolls inside itself and keeps 重置 and 确定 in reach', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 560 });
   const { list } = await openAwards(page);
   await list.open();
@@ -303,8 +273,7 @@ test('a settlement opens its settlement document', async ({ page }) => {
   const reply = page.waitForResponse((response) => isQuery('findWkpInfo')(response.request()));
   await list.filterButton.click();
   await list.confirm.click();
-  const first = ((await (await reply).json()) as { resultData: { rows: { reportUrl: string }[] } }).resultData
-    .rows[0];
+  const first = ((await (await reply).json()) as { resultData: { rows: { reportUrl: string }[] } }).resultData.rows[0];
 
   // At the end of the list the last card sits wholly above the back-to-top button.
   await list.list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
@@ -323,9 +292,7 @@ test('a settlement opens its settlement document', async ({ page }) => {
   await shoot(page, 'query-settlement-document');
 });
 
-test('delivery lines show their own due state in its colour, overdue ones with the mark', async ({
-  page,
-}) => {
+test('delivery lines show their own due state in its colour, overdue ones with the mark', async ({ page }) => {
   const { hub } = await openHub(page);
   for (const [label, state, colour, marks] of [
     ['待交货', /^临期\d+天$/, 'rgb(33, 150, 243)', 0],

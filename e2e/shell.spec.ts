@@ -154,9 +154,7 @@ test('browser back while the start-up prompt is open closes the prompt and stays
   await shoot(page, 'shell-back-closed-prompt');
 });
 
-test('a normal start asks nothing of the test push channel and leaves the console empty', async ({
-  page,
-}) => {
+test('a normal start asks nothing of the test push channel and leaves the console empty', async ({ page }) => {
   const messages: string[] = [];
   const testRequests: string[] = [];
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));

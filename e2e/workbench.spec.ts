@@ -2,23 +2,9 @@ import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { settle, shoot } from './pages/app';
 import { Finger } from './pages/home-page';
-import {
-  DEMO,
-  DealScreen,
-  ObjectionDetail,
-  ObjectionList,
-  countRequests,
-  openWorkbench,
-  pullUp,
-} from './pages/workbench';
+import { DEMO, DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench, pullUp } from './pages/workbench';
 
-type ApiObjection = {
-  id: string;
-  sbmc: string;
-  ddbh: string;
-  status: string;
-  pubWdxxbs: { wdmc: string; lb: string }[];
-};
+type ApiObjection = { id: string; sbmc: string; ddbh: string; status: string; pubWdxxbs: { wdmc: string; lb: string }[] };
 
 async function apiToken(request: APIRequestContext): Promise<string> {
   const password = createHash('md5').update(DEMO.password).digest('hex');
@@ -26,15 +12,9 @@ async function apiToken(request: APIRequestContext): Promise<string> {
   return ((await reply.json()) as { resultData: { token: string } }).resultData.token;
 }
 
-async function apiObjections(
-  request: APIRequestContext,
-  filter: Record<string, string> = {},
-): Promise<ApiObjection[]> {
+async function apiObjections(request: APIRequestContext, filter: Record<string, string> = {}): Promise<ApiObjection[]> {
   const token = await apiToken(request);
-  const reply = await request.post('/app/findsummary?pageNum=1&pageSize=100', {
-    data: filter,
-    headers: { token },
-  });
+  const reply = await request.post('/app/findsummary?pageNum=1&pageSize=100', { data: filter, headers: { token } });
   return ((await reply.json()) as { resultData: { rows: ApiObjection[] } }).resultData.rows;
 }
 
@@ -93,10 +73,7 @@ test('the hub opens deliveries and objections; the reserved slot opens nothing',
   await expect(page.locator('.ui-app-bar__title', { hasText: '质量异议' })).toBeVisible();
 });
 
-test('filters the objections; reset without confirm keeps the list; the counter and stamps follow the records', async ({
-  page,
-  request,
-}) => {
+test('filters the objections; reset without confirm keeps the list; the counter and stamps follow the records', async ({ page, request }) => {
   const { all } = await seededObjections(request);
   await openWorkbench(page);
   const bodies = countRequests(page, 'findsummary');
@@ -115,13 +92,7 @@ test('filters the objections; reset without confirm keeps the list; the counter 
   await shoot(page, 'objection-filter-panel');
   await list.confirm();
   await expect(list.cards).toHaveCount(matching.length);
-  expect(JSON.parse(bodies.bodies.at(-1) ?? '')).toEqual({
-    sbmc: material,
-    ggxh: '',
-    ddbh: '',
-    hth: '',
-    lxdbh: '',
-  });
+  expect(JSON.parse(bodies.bodies.at(-1) ?? '')).toEqual({ sbmc: material, ggxh: '', ddbh: '', hth: '', lxdbh: '' });
   await expect(list.cards.last()).toContainText(`${matching.length}/${matching.length}`);
   await shoot(page, 'objection-list-filtered');
 
@@ -135,10 +106,7 @@ test('filters the objections; reset without confirm keeps the list; the counter 
   await expect(list.cards).toHaveCount(matching.length);
 });
 
-test('an objection shows its information, attachments and trail, the trail requested once', async ({
-  page,
-  request,
-}) => {
+test('an objection shows its information, attachments and trail, the trail requested once', async ({ page, request }) => {
   const { waiting } = await seededObjections(request);
   await openWorkbench(page);
   const list = await openObjections(page);
@@ -175,20 +143,14 @@ test('an objection shows its information, attachments and trail, the trail reque
   await shoot(page, 'objection-detail-trail');
   const box = await page.locator('.ui-tab-views').boundingBox();
   if (box === null) throw new Error('no tab views');
-  await new Finger(page).drag(
-    { x: box.x + 60, y: box.y + 300 },
-    { x: box.x + box.width - 20, y: box.y + 300 },
-  );
+  await new Finger(page).drag({ x: box.x + 60, y: box.y + 300 }, { x: box.x + box.width - 20, y: box.y + 300 });
   await expect(detail.infoTab).toHaveAttribute('aria-selected', 'true');
   await detail.trailTab.tap();
   await expect(detail.steps.first()).toBeVisible();
   expect(trailRequests.count).toBe(1);
 });
 
-test('handling with files: progress while sending, then the detail and the list show it handled', async ({
-  page,
-  request,
-}) => {
+test('handling with files: progress while sending, then the detail and the list show it handled', async ({ page, request }) => {
   const { waiting, list, detail, deal } = await openDealScreen(page, request);
   const uploads = countRequests(page, 'chuli');
   await deal.submit.tap();
@@ -197,10 +159,7 @@ test('handling with files: progress while sending, then the detail and the list 
   expect(uploads.count).toBe(0);
 
   await deal.opinion.fill('已安排换货');
-  await deal.pick([
-    file('整改报告.pdf', 6 * 1024 * 1024, 'application/pdf'),
-    file('多余.txt', 'x', 'text/plain'),
-  ]);
+  await deal.pick([file('整改报告.pdf', 6 * 1024 * 1024, 'application/pdf'), file('多余.txt', 'x', 'text/plain')]);
   await deal.pick([file('现场照片.png', 6 * 1024 * 1024, 'image/png')]);
   await deal.remove('多余.txt', '取消');
   await expect(deal.files).toHaveText(['整改报告.pdf', '多余.txt', '现场照片.png']);
@@ -266,16 +225,11 @@ test('a double tap on "提交" sends one handling', async ({ page, request }) =>
   await expect(page.getByText('该异议已处理，无需重复提交')).toHaveCount(0);
 });
 
-test('a failed handling keeps the opinion and the files, and a new tap sends again', async ({
-  page,
-  request,
-}) => {
+test('a failed handling keeps the opinion and the files, and a new tap sends again', async ({ page, request }) => {
   const { waiting, deal } = await openDealScreen(page, request);
   await deal.opinion.fill('  空格也照样提交  ');
   await deal.pick([file('a.txt', 'a', 'text/plain'), file('b.txt', 'b', 'text/plain')]);
-  await request.post('/__test/fault', {
-    data: { endpoint: 'chuli', kind: 'failure', message: '服务暂不可用，请稍后重试' },
-  });
+  await request.post('/__test/fault', { data: { endpoint: 'chuli', kind: 'failure', message: '服务暂不可用，请稍后重试' } });
   const uploads = countRequests(page, 'chuli');
 
   await deal.submit.tap();
@@ -294,10 +248,7 @@ test('a failed handling keeps the opinion and the files, and a new tap sends aga
   expect(after?.pubWdxxbs.slice(-2).map((a) => a.wdmc)).toEqual(['a.txt', 'b.txt']);
 });
 
-test('leaving during an upload asks first, and abandoning it leaves the objection waiting', async ({
-  page,
-  request,
-}) => {
+test('leaving during an upload asks first, and abandoning it leaves the objection waiting', async ({ page, request }) => {
   const { waiting, detail, deal } = await openDealScreen(page, request);
   await deal.opinion.fill('稍后处理');
   await deal.pick([file('大文件.bin', 8 * 1024 * 1024)]);
@@ -315,9 +266,7 @@ test('leaving during an upload asks first, and abandoning it leaves the objectio
   expect((await apiObjections(request)).find((o) => o.id === waiting.id)?.status).toBe('0');
 });
 
-test('a delivery order shows its goods and vehicles; the tabs keep their lists and pulling up asks for nothing', async ({
-  page,
-}) => {
+test('a delivery order shows its goods and vehicles; the tabs keep their lists and pulling up asks for nothing', async ({ page }) => {
   await openWorkbench(page);
   const orders = countRequests(page, 'findGyCgshsqd');
   await page.getByRole('button', { name: '送货' }).tap();
@@ -326,10 +275,7 @@ test('a delivery order shows its goods and vehicles; the tabs keep their lists a
   const body = JSON.parse(orders.bodies[0]) as Record<string, string>;
   expect(Object.keys(body)).toEqual(['startTime', 'endTime', 'wzmc', 'shsqdbh', 'shhlxr']);
   const day = (date: Date) => date.toLocaleDateString('sv-SE');
-  expect([body.startTime, body.endTime]).toEqual([
-    day(new Date(Date.now() - 30 * 24 * 3600 * 1000)),
-    day(new Date()),
-  ]);
+  expect([body.startTime, body.endTime]).toEqual([day(new Date(Date.now() - 30 * 24 * 3600 * 1000)), day(new Date())]);
   await expect(cards.first()).toContainText(/申请方式：(供应商|采购员)/);
   await shoot(page, 'send-list');
 
@@ -346,28 +292,20 @@ test('a delivery order shows its goods and vehicles; the tabs keep their lists a
 
   // Pulling up at the end of the goods brings nothing and sends nothing.
   const list = page.locator('.order-page__view .pull-refresh').first();
-  await pullUp(page, list, () =>
-    expect(list.locator('.pull-refresh__indicator[data-kind="footer"]')).toBeVisible(),
-  );
+  await pullUp(page, list, () => expect(list.locator('.pull-refresh__indicator[data-kind="footer"]')).toBeVisible());
   await settle(page);
   expect(goods.count).toBe(1);
 
   await carsTab.tap();
   await expect(carsTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.order-car__plate').first()).toBeVisible();
-  await expect([
-    await carsTab.evaluate((e) => getComputedStyle(e).fontSize),
-    await goodsTab.evaluate((e) => getComputedStyle(e).fontSize),
-  ]).toEqual(['20px', '16px']);
+  await expect([await carsTab.evaluate((e) => getComputedStyle(e).fontSize), await goodsTab.evaluate((e) => getComputedStyle(e).fontSize)]).toEqual(['20px', '16px']);
   await shoot(page, 'order-cars');
 
   // A swipe shows the goods again but leaves the sizes with the tab last tapped.
   const views = await page.locator('.ui-tab-views').boundingBox();
   if (views === null) throw new Error('no tab views');
-  await new Finger(page).drag(
-    { x: views.x + 40, y: views.y + 300 },
-    { x: views.x + views.width - 20, y: views.y + 300 },
-  );
+  await new Finger(page).drag({ x: views.x + 40, y: views.y + 300 }, { x: views.x + views.width - 20, y: views.y + 300 });
   await expect(goodsTab).toHaveAttribute('aria-selected', 'true');
   await expect(carsTab).toHaveCSS('font-size', '20px');
   await expect(goodsTab).toHaveCSS('font-size', '16px');

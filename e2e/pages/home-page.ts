@@ -82,9 +82,7 @@ export class HomePage {
     await this.list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await expect
-      .poll(() => this.list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1))
-      .toBe(true);
+    await expect.poll(() => this.list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1)).toBe(true);
     const { x, bottom } = await centreOf(this.list);
     await this.finger.drag({ x, y: bottom - 60 }, { x, y: bottom - 60 - distance });
   }

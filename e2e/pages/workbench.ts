@@ -22,10 +22,7 @@ export async function pullUp(page: Page, list: Locator, whilePulled: () => Promi
 }
 
 /** Counts the requests the app sends to one endpoint from now on. */
-export function countRequests(
-  page: Page,
-  endpoint: string,
-): { readonly count: number; readonly bodies: string[] } {
+export function countRequests(page: Page, endpoint: string): { readonly count: number; readonly bodies: string[] } {
   const bodies: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === `/app/${endpoint}`) bodies.push(request.postData() ?? '');
