@@ -56,6 +56,11 @@ const openApp = async (page: Page) => {
   await App.open(page, { requestTimeoutMs });
 };
 
+const openHome = async (page: Page) => {
+  await openApp(page);
+  await home(page).expectLoaded();
+};
+
 const openLoggedIn = async (page: Page) => {
   await openApp(page);
   await new App(page).login(DEMO.phone, DEMO.password);
@@ -88,10 +93,7 @@ const actions: readonly Action[] = [
   {
     name: 'a pull-to-refresh',
     endpoint: 'appNotice',
-    setUp: async (page) => {
-      await openApp(page);
-      await home(page).expectLoaded();
-    },
+    setUp: openHome,
     act: (page) => home(page).pullDown(),
     expectKept: async (page) => {
       await expect(home(page).refreshHeader).toHaveCount(0, { timeout: 8000 });
@@ -110,10 +112,7 @@ const actions: readonly Action[] = [
   {
     name: 'a load-more',
     endpoint: 'appNotice',
-    setUp: async (page) => {
-      await openApp(page);
-      await home(page).expectLoaded();
-    },
+    setUp: openHome,
     act: (page) => home(page).pullUp(),
     expectKept: async (page) => {
       await expect(home(page).loadFooter).toHaveCount(0, { timeout: 8000 });
