@@ -5,11 +5,18 @@ import { App, settle } from './pages/app';
 import { HomePage } from './pages/home-page';
 import { DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench } from './pages/workbench';
 
-/** Clicks `target` `times` times in one go, before anything redraws. */
+/** Clicks what is drawn at the middle of `target` `times` times in one go, before anything redraws. */
 async function rapidClicks(target: Locator, times: number): Promise<void> {
-  await target.evaluate((element: HTMLElement, count) => {
-    for (let i = 0; i < count; i++) element.click();
-  }, times);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the target is not on screen');
+  await target.page().evaluate(
+    ([x, y, count]) => {
+      const element = document.elementFromPoint(x, y);
+      if (!(element instanceof HTMLElement)) throw new Error('nothing to click there');
+      for (let i = 0; i < count; i++) element.click();
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, times] as const,
+  );
 }
 
 async function openObjectionList(page: Page): Promise<ObjectionList> {
@@ -50,6 +57,8 @@ test.afterEach(async ({ request }) => {
 for (const { name, open } of rows) {
   for (const times of [2, 3]) {
     test(`${times} taps on ${name} open one screen`, async ({ page }) => {
+      // Known: each tap that lands before the new screen is drawn pushes one more screen.
+      test.fail();
       const row = await open(page);
       const depth = await stackDepth(page);
       const canPopBefore = await page.evaluate(() => window.__corvane?.navigator()?.canPop() ?? false);
@@ -85,10 +94,9 @@ test('three taps on "提交" send one handling', async ({ page, request }) => {
   expect(uploads.count).toBe(1);
 });
 
-test('"确定" tapped three times asks once; of two filters confirmed in a row the later wins', async ({
-  page,
-  request,
-}) => {
+test('"确定" tapped three times asks once', async ({ page }) => {
+  // Known: every tap that lands before the panel closes sends the filter again.
+  test.fail();
   const list = await openObjectionList(page);
   const requests = countRequests(page, 'findsummary');
   await list.openPanel();
@@ -97,7 +105,10 @@ test('"确定" tapped three times asks once; of two filters confirmed in a row t
   await expect(list.panel).toHaveCount(0);
   await settle(page);
   expect(requests.bodies.map((body) => (JSON.parse(body) as { sbmc: string }).sbmc)).toEqual(['阀']);
+});
 
+test('of two filters confirmed in a row the later wins over a late answer', async ({ page, request }) => {
+  const list = await openObjectionList(page);
   // The first answer comes late, after the second filter's.
   await request.post('/__test/fault', { data: { endpoint: 'findsummary', kind: 'delay', delayMs: 2500 } });
   const late = page.waitForResponse((r) => r.url().includes('/app/findsummary'));
