@@ -235,6 +235,8 @@ for (const action of actions) {
       }
       await action.expectKept(page);
       // Never a blank screen: what is drawn in the middle belongs to a screen with an app bar and some text.
+      // (A screen still sliding in takes no pointer and would not be found.)
+      await settle(page);
       const shown = await page.evaluate(() => {
         // The toast may sit in the middle; look through it.
         const screen = document
