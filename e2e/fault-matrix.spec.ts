@@ -3,7 +3,7 @@
 // and once the fault is lifted the same action succeeds. The suite's watch
 // fails any cell with an uncaught error.
 import { expect, test, type Locator, type Page } from './fixtures';
-import { App, settle } from './pages/app';
+import { App, resetServer, settle } from './pages/app';
 import { Finger, HomePage } from './pages/home-page';
 import { DEMO, DealScreen, ObjectionDetail, ObjectionList } from './pages/workbench';
 
@@ -202,11 +202,11 @@ const actions: readonly Action[] = [
 ];
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await resetServer(request);
 });
 
 test.afterEach(async ({ request }) => {
-  await request.delete('/__test/fault');
+  await request.post('/__test/fault/clear', { data: {} });
 });
 
 for (const action of actions) {
@@ -250,7 +250,7 @@ for (const action of actions) {
       });
       expect(shown.hasBar && shown.text > 0, 'a screen with an app bar and content in the middle').toBe(true);
 
-      await request.delete('/__test/fault');
+      await request.post('/__test/fault/clear', { data: {} });
       await settle(page);
       await action.retry(page);
     });

@@ -2,7 +2,7 @@
 // they are gone nothing of theirs keeps running (counted through the test
 // hook) and the heap, after a forced collection, has grown by under 10 %.
 import { expect, test, type CDPSession, type Page } from './fixtures';
-import { App, settle } from './pages/app';
+import { App, resetServer, settle } from './pages/app';
 import { DEMO } from './pages/workbench';
 
 type Counts = { timeouts: number; intervals: number; frames: number; listeners: number };
@@ -62,7 +62,7 @@ const screens: readonly { route: string; argument?: unknown }[] = [
 ];
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await resetServer(request);
 });
 
 async function openLoggedIn(page: Page): Promise<CDPSession> {

@@ -1,9 +1,9 @@
 import { expect, test } from './fixtures';
-import { App, shoot } from './pages/app';
+import { App, resetServer, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await resetServer(request);
 });
 
 test('without network a banner under the app bar says so, the rows stay, and once back a pull refreshes', async ({

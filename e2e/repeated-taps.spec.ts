@@ -1,7 +1,7 @@
 // Double and triple taps, faster than a screen redraws: one screen opened a
 // row, one request a submission, and the later of two filters wins.
 import { expect, test, type Locator, type Page } from './fixtures';
-import { App, settle } from './pages/app';
+import { App, resetServer, settle } from './pages/app';
 import { HomePage } from './pages/home-page';
 import { DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench } from './pages/workbench';
 
@@ -47,11 +47,11 @@ const rows: readonly { name: string; open: (page: Page) => Promise<Locator> }[] 
 ];
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await resetServer(request);
 });
 
 test.afterEach(async ({ request }) => {
-  await request.delete('/__test/fault');
+  await request.post('/__test/fault/clear', { data: {} });
 });
 
 for (const { name, open } of rows) {
