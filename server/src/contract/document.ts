@@ -100,11 +100,16 @@ export async function registerReference(app: FastifyInstance, examples: DemoExam
   app.get(DOCUMENT_PATH, { schema: { hide: true } }, (_request, reply) =>
     reply.type(JSON_TYPE).send(documentText()),
   );
-  await app.register(fastifySwaggerUi, {
-    routePrefix: REFERENCE_PATH,
-    uiConfig: { docExpansion: 'list', defaultModelsExpandDepth: 1 },
-    theme: { title: 'Corvane 供应商端接口' },
-    transformSpecification: () => JSON.parse(documentText()) as Json,
-    transformSpecificationClone: false,
+  await app.register(async (scope) => {
+    // The page reads its document from <prefix>/json: answer with the one served above, examples included.
+    scope.addHook('onRequest', async (request, reply) => {
+      if (request.routeOptions.url === `${REFERENCE_PATH}/json`)
+        return reply.type(JSON_TYPE).send(documentText());
+    });
+    await scope.register(fastifySwaggerUi, {
+      routePrefix: REFERENCE_PATH,
+      uiConfig: { docExpansion: 'list', defaultModelsExpandDepth: 1 },
+      theme: { title: 'Corvane 供应商端接口' },
+    });
   });
 }
