@@ -18,7 +18,6 @@ import { setUpdateOffered, startBenchServer, type BenchServer } from './servers'
 import { measureStarts } from './starts';
 import { buildTargets, type TargetName } from './targets';
 
-const PORTS = { app: 8830, limit: 8831, peer: 8832, pipeline: 8834, lighthouse: 8839 } as const;
 const PARTS = ['starts', 'lists', 'pipeline', 'idle', 'lighthouse'] as const;
 
 const { values: options } = parseArgs({
@@ -28,8 +27,18 @@ const { values: options } = parseArgs({
     'detail-cycles': { type: 'string', default: '100' },
     only: { type: 'string', default: PARTS.join(',') },
     compare: { type: 'string' },
+    // Two benchmarks on one machine (say, two worktrees) need ports of their own.
+    'port-base': { type: 'string', default: '8830' },
   },
 });
+const portBase = Number(options['port-base']);
+const PORTS = {
+  app: portBase,
+  limit: portBase + 1,
+  peer: portBase + 2,
+  pipeline: portBase + 4,
+  lighthouse: portBase + 9,
+} as const;
 const settings = {
   runs: Number(options.runs),
   lighthouseRuns: Number(options['lighthouse-runs']),
