@@ -3,6 +3,7 @@
 // and once the fault is lifted the same action succeeds. The suite's watch
 // fails any cell with an uncaught error.
 import { expect, test, type Locator, type Page } from './fixtures';
+import { LoginScreen, MineTab, PhoneValidScreen } from './pages/account-pages';
 import { App, resetServer, settle } from './pages/app';
 import { Finger, HomePage } from './pages/home-page';
 import { DEMO, DealScreen, ObjectionDetail, ObjectionList } from './pages/workbench';
@@ -48,6 +49,8 @@ type Action = {
   readonly expectKept: (page: Page) => Promise<void>;
   /** The action again, now answered, with its visible success. */
   readonly retry: (page: Page) => Promise<void>;
+  /** The action happens on the login screen, so an invalid login opens no other. */
+  readonly isOnLoginScreen?: boolean;
 };
 
 const home = (page: Page) => new HomePage(page);
@@ -73,7 +76,58 @@ const openObjectionList = async (page: Page) => {
   await expect(new ObjectionList(page).cards.first()).toBeVisible();
 };
 
+const NEW_PHONE = '13912345678';
+
 const actions: readonly Action[] = [
+  {
+    name: 'the login',
+    endpoint: 'appLogin',
+    isOnLoginScreen: true,
+    setUp: async (page) => {
+      const app = await App.open(page, { requestTimeoutMs });
+      await app.selectTab('我的');
+      await new MineTab(page).login.tap();
+      const login = new LoginScreen(page);
+      await expect(login.title).toBeVisible();
+      await login.phone.fill(DEMO.phone);
+      await login.password.fill(DEMO.password);
+    },
+    act: (page) => new LoginScreen(page).submit.tap(),
+    expectKept: async (page) => {
+      const login = new LoginScreen(page);
+      await expect(login.phone).toHaveValue(DEMO.phone);
+      await expect(login.password).toHaveValue(DEMO.password);
+      await expect(login.submit).toBeEnabled();
+    },
+    retry: async (page) => {
+      await new LoginScreen(page).submit.tap();
+      await expect(new MineTab(page).name).toBeVisible();
+    },
+  },
+  {
+    name: 'a registration step',
+    endpoint: 'sendCode',
+    setUp: async (page) => {
+      const app = await App.open(page, { requestTimeoutMs });
+      await app.selectTab('我的');
+      await new MineTab(page).register.tap();
+      const valid = new PhoneValidScreen(page);
+      await expect(valid.title).toBeVisible();
+      await valid.phone.fill(NEW_PHONE);
+    },
+    act: (page) => new PhoneValidScreen(page).send.tap(),
+    expectKept: async (page) => {
+      const valid = new PhoneValidScreen(page);
+      await expect(valid.phone).toHaveValue(NEW_PHONE);
+      await expect(valid.send).toHaveText('发送验证码');
+      await expect(valid.send).toBeEnabled();
+    },
+    retry: async (page) => {
+      const valid = new PhoneValidScreen(page);
+      await valid.send.tap();
+      await expect(valid.send).toHaveText(/^重新发送\(\d+\)$/);
+    },
+  },
   {
     name: 'a first load',
     endpoint: 'findsummary',
@@ -227,11 +281,14 @@ for (const action of actions) {
 
       const app = new App(page);
       await expect(app.toast).toHaveText(fault.toast, { timeout: requestTimeoutMs * 4 });
-      if (fault.kind === 'unauthorized') {
+      if (fault.kind === 'unauthorized' && action.isOnLoginScreen === true) {
+        await expect(page.locator('.ui-nav__layer h1', { hasText: /^登录$/ })).toHaveCount(1);
+      } else if (fault.kind === 'unauthorized') {
         // The login screen opens over the screen; backing out returns to it as it was.
-        await expect(page.getByRole('button', { name: '登录成功（演示）' })).toBeVisible();
+        const login = new LoginScreen(page);
+        await expect(login.title).toBeVisible();
         await page.goBack();
-        await expect(page.getByRole('button', { name: '登录成功（演示）' })).toHaveCount(0);
+        await expect(login.title).toHaveCount(0);
       }
       await action.expectKept(page);
       // Never a blank screen: what is drawn in the middle belongs to a screen with an app bar and some text.
