@@ -1,9 +1,10 @@
 // Double and triple taps, faster than a screen redraws: one screen opened a
 // row, one request a submission, and the later of two filters wins.
 import { expect, test, type Locator, type Page } from './fixtures';
+import { LoginScreen, MineTab, PhoneValidScreen } from './pages/account-pages';
 import { App, resetServer, settle } from './pages/app';
 import { HomePage } from './pages/home-page';
-import { DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench } from './pages/workbench';
+import { DEMO, DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench } from './pages/workbench';
 
 /** Clicks what is drawn at the middle of `target` `times` times in one go, before anything redraws. */
 async function rapidClicks(target: Locator, times: number): Promise<void> {
@@ -57,8 +58,6 @@ test.afterEach(async ({ request }) => {
 for (const { name, open } of rows) {
   for (const times of [2, 3]) {
     test(`${times} taps on ${name} open one screen`, async ({ page }) => {
-      // Known: each tap that lands before the new screen is drawn pushes one more screen.
-      test.fail();
       const row = await open(page);
       const depth = await stackDepth(page);
       const canPopBefore = await page.evaluate(() => window.__corvane?.navigator()?.canPop() ?? false);
@@ -94,9 +93,57 @@ test('three taps on "提交" send one handling', async ({ page, request }) => {
   expect(uploads.count).toBe(1);
 });
 
+const accountSubmits: readonly {
+  name: string;
+  endpoint: string;
+  /** Opens the form filled in; returns its submit button and what success shows. */
+  fill: (page: Page) => Promise<{ submit: Locator; done: Locator }>;
+}[] = [
+  {
+    name: '"登录"',
+    endpoint: 'appLogin',
+    fill: async (page) => {
+      const app = await App.open(page);
+      await app.selectTab('我的');
+      await new MineTab(page).login.tap();
+      const login = new LoginScreen(page);
+      await expect(login.title).toBeVisible();
+      await login.phone.fill(DEMO.phone);
+      await login.password.fill(DEMO.password);
+      return { submit: login.submit, done: new MineTab(page).name };
+    },
+  },
+  {
+    name: '"发送验证码"',
+    endpoint: 'sendCode',
+    fill: async (page) => {
+      const app = await App.open(page);
+      await app.selectTab('我的');
+      await new MineTab(page).register.tap();
+      const valid = new PhoneValidScreen(page);
+      await expect(valid.title).toBeVisible();
+      await valid.phone.fill('13912345678');
+      return { submit: valid.send, done: valid.root.getByRole('button', { name: /^重新发送\(\d+\)$/ }) };
+    },
+  },
+];
+
+for (const { name, endpoint, fill } of accountSubmits) {
+  test(`three taps on ${name} send one request`, async ({ page, request }) => {
+    const { submit, done } = await fill(page);
+    // A slow answer keeps the request running while the later taps land.
+    await request.post('/__test/fault', { data: { endpoint, kind: 'delay', delayMs: 1000 } });
+    const sent = countRequests(page, endpoint);
+
+    await rapidClicks(submit, 3);
+
+    await expect(done).toBeVisible();
+    await settle(page);
+    expect(sent.count).toBe(1);
+  });
+}
+
 test('"确定" tapped three times asks once', async ({ page }) => {
-  // Known: every tap that lands before the panel closes sends the filter again.
-  test.fail();
   const list = await openObjectionList(page);
   const requests = countRequests(page, 'findsummary');
   await list.openPanel();
