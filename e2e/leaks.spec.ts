@@ -1,9 +1,10 @@
 // Screens with timers and listeners opened and closed a hundred times: once
 // they are gone nothing of theirs keeps running (counted through the test
 // hook) and the heap, after a forced collection, has grown by under 10 %.
-import { expect, test, type CDPSession, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from './fixtures';
+import { PhoneValidScreen } from './pages/account-pages';
 import { App, resetServer, settle } from './pages/app';
-import { DEMO } from './pages/workbench';
+import { DEMO, DealScreen, FilteredList } from './pages/workbench';
 
 type Counts = { timeouts: number; intervals: number; frames: number; listeners: number };
 
@@ -106,3 +107,92 @@ test('the heap after a hundred rounds of each screen has grown by under 10 %', a
   }
   console.log(`heap growth over 100 rounds:\n${growth.join('\n')}`);
 });
+
+// Timers and listeners that live inside a screen rather than with it, each
+// started and left a hundred times the way a supplier would.
+type Rounds = {
+  readonly name: string;
+  readonly setUp: (app: App) => Promise<void>;
+  readonly round: (page: Page, request: APIRequestContext, index: number) => Promise<void>;
+};
+
+const inScreenRounds: readonly Rounds[] = [
+  {
+    name: 'the SMS countdown, left while it counts',
+    setUp: async () => undefined,
+    round: async (page, request, index) => {
+      // The server allows 10 codes a client an hour: move its clock on before the tenth.
+      if (index % 9 === 8) await request.post('/__test/clock', { data: { advanceMs: 61 * 60_000 } });
+      await new App(page).pushNamed('send_code', [0]);
+      const valid = new PhoneValidScreen(page);
+      await valid.phone.fill(`139${String(index).padStart(8, '0')}`);
+      await valid.send.tap();
+      await expect(valid.send).toHaveText(/^重新发送\(\d+\)$/);
+      await page.goBack();
+      await expect(valid.title).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the upload progress, the screen left while sending',
+    setUp: async (app) => {
+      // The server holds every answer back, so each round leaves while the files are on their way.
+      await app.page.request.post('/__test/fault', {
+        data: { endpoint: 'chuli', kind: 'delay', delayMs: 30_000, times: 200 },
+      });
+    },
+    round: async (page) => {
+      await new App(page).pushNamed('objection_deal', 'YY-0001');
+      const deal = new DealScreen(page);
+      await deal.opinion.fill('已安排换货');
+      await deal.pick([{ name: '整改报告.txt', mimeType: 'text/plain', buffer: Buffer.from('整改') }]);
+      await deal.submit.tap();
+      await expect(deal.progress).toBeVisible();
+      await page.goBack();
+      await page.getByRole('button', { name: '确定' }).tap();
+      await expect(deal.opinion).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the carousel, its tab left and shown again',
+    setUp: async () => undefined,
+    round: async (page) => {
+      const app = new App(page);
+      await app.selectTab('工作台');
+      await app.selectTab('首页');
+    },
+  },
+  {
+    name: "the date wheels' re-clamp, a day moved and the dialog cancelled",
+    setUp: async (app) => {
+      await app.pushNamed('function_send');
+      await app.page.getByRole('button', { name: '筛选' }).last().waitFor();
+    },
+    round: async (page) => {
+      const list = new FilteredList(page, page.locator('.record-card'));
+      await list.openPanel();
+      await list.panel.getByRole('button', { name: /^开始时间/ }).tap();
+      const dialog = page.getByRole('dialog', { name: '请选择时间' });
+      await dialog.getByRole('listbox', { name: '日' }).press('ArrowDown');
+      await dialog.getByRole('button', { name: '取消' }).tap();
+      await expect(dialog).toHaveCount(0);
+      await list.closeWithMask();
+    },
+  },
+];
+
+for (const { name, setUp, round } of inScreenRounds) {
+  test(`${name}, 100 times, leaves no timer or listener running`, async ({ page, request }) => {
+    test.setTimeout(300_000);
+    await openLoggedIn(page);
+    // The carousel draws each picture when first reached (two listeners each): count from when all are there.
+    await expect(page.locator('.notice-banner__slide:not(:has(source))')).toHaveCount(0, { timeout: 60_000 });
+    await setUp(new App(page));
+    for (let i = 0; i < 3; i++) await round(page, request, i);
+    await settle(page);
+    const before = await counts(page);
+
+    for (let i = 3; i < 103; i++) await round(page, request, i);
+
+    await expect.poll(() => counts(page), { timeout: 15_000 }).toEqual(before);
+  });
+}

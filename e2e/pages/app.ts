@@ -124,12 +124,15 @@ export class App {
   }
 
   /** Opens a named route over the current screen without waiting for its result. */
-  async pushNamed(name: string): Promise<void> {
-    await this.page.evaluate((route) => {
-      const navigator = window.__corvane?.navigator();
-      if (!navigator) throw new Error('the test hook is missing: open the app with ?e2e=1');
-      void navigator.pushNamed(route);
-    }, name);
+  async pushNamed(name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([route, routeArgs]) => {
+        const navigator = window.__corvane?.navigator();
+        if (!navigator) throw new Error('the test hook is missing: open the app with ?e2e=1');
+        void navigator.pushNamed(route, routeArgs);
+      },
+      [name, args] as const,
+    );
     await settle(this.page);
   }
 
