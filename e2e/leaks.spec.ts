@@ -8,6 +8,12 @@ import { DEMO, DealScreen, FilteredList } from './pages/workbench';
 
 type Counts = { timeouts: number; intervals: number; frames: number; listeners: number };
 
+/** The counts once garbage is collected: a request's signal or upload that nothing holds any more is gone, not running. */
+async function liveCounts(page: Page, cdp: CDPSession): Promise<Counts | null> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return counts(page);
+}
+
 async function counts(page: Page): Promise<Counts | null> {
   return page.evaluate(() => window.__corvane?.resources() ?? null);
 }
@@ -71,22 +77,24 @@ async function openLoggedIn(page: Page): Promise<CDPSession> {
   await app.login(DEMO.phone, DEMO.password);
   // The console keeps a copy of every line it was given, which would count as the app's heap.
   await page.evaluate(() => window.__corvane?.showLog(false));
+  // The carousel draws each picture when first reached (two listeners each): count from when all are there.
+  await expect(page.locator('.notice-banner__slide:not(:has(source))')).toHaveCount(0, { timeout: 60_000 });
   return page.context().newCDPSession(page);
 }
 
 for (const { route, argument } of screens) {
   test(`opening and closing "${route}" 100 times leaves no timer or listener running`, async ({ page }) => {
     test.setTimeout(180_000);
-    await openLoggedIn(page);
+    const cdp = await openLoggedIn(page);
     // A few rounds first, so caches, lazy modules and pictures are in place.
     await cycle(page, route, argument, 5);
     await settle(page);
-    const before = await counts(page);
+    const before = await liveCounts(page, cdp);
 
     await cycle(page, route, argument, 100);
 
     // Timers still pending from the last rounds may fire yet; then the counts are back where they were.
-    await expect.poll(() => counts(page), { timeout: 15_000 }).toEqual(before);
+    await expect.poll(() => liveCounts(page, cdp), { timeout: 15_000 }).toEqual(before);
   });
 }
 
@@ -121,8 +129,8 @@ const inScreenRounds: readonly Rounds[] = [
     name: 'the SMS countdown, left while it counts',
     setUp: async () => undefined,
     round: async (page, request, index) => {
-      // The server allows 10 codes a client an hour: move its clock on before the tenth.
-      if (index % 9 === 8) await request.post('/__test/clock', { data: { advanceMs: 61 * 60_000 } });
+      // The server allows 10 codes a client an hour (earlier journeys count too): move its clock on.
+      if (index % 9 === 0) await request.post('/__test/clock', { data: { advanceMs: 61 * 60_000 } });
       await new App(page).pushNamed('send_code', [0]);
       const valid = new PhoneValidScreen(page);
       await valid.phone.fill(`139${String(index).padStart(8, '0')}`);
@@ -183,16 +191,14 @@ const inScreenRounds: readonly Rounds[] = [
 for (const { name, setUp, round } of inScreenRounds) {
   test(`${name}, 100 times, leaves no timer or listener running`, async ({ page, request }) => {
     test.setTimeout(300_000);
-    await openLoggedIn(page);
-    // The carousel draws each picture when first reached (two listeners each): count from when all are there.
-    await expect(page.locator('.notice-banner__slide:not(:has(source))')).toHaveCount(0, { timeout: 60_000 });
+    const cdp = await openLoggedIn(page);
     await setUp(new App(page));
     for (let i = 0; i < 3; i++) await round(page, request, i);
     await settle(page);
-    const before = await counts(page);
+    const before = await liveCounts(page, cdp);
 
     for (let i = 3; i < 103; i++) await round(page, request, i);
 
-    await expect.poll(() => counts(page), { timeout: 15_000 }).toEqual(before);
+    await expect.poll(() => liveCounts(page, cdp), { timeout: 15_000 }).toEqual(before);
   });
 }

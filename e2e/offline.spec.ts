@@ -15,6 +15,10 @@ test('without network a banner under the app bar says so, the rows stay, and onc
   await home.expectLoaded();
   const banner = home.root.locator('.offline-banner');
   await expect(banner).toHaveCount(0);
+  // The history screen's code is fetched when first opened (or at idle): have it here before the network goes.
+  await app.pushNamed('version_list');
+  await expect(page.locator('.ui-app-bar__title', { hasText: '功能介绍' })).toBeVisible();
+  await page.goBack();
 
   await context.setOffline(true);
 
