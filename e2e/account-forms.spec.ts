@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CreateUserScreen, LoginScreen, messageOf, MineTab, PhoneValidScreen } from './pages/account-pages';
 import { App, resetServer, settle, shoot } from './pages/app';
 

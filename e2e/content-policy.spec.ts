@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { App, resetServer, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 

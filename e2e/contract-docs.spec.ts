@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { shoot } from './pages/app';
 
 test('the contract reference page lists the endpoints and tries one against this server, offline', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { LoginScreen } from './pages/account-pages';
 import { App, resetServer, settle } from './pages/app';
 import { Finger, HomePage } from './pages/home-page';

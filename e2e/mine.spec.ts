@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { MineTab } from './pages/account-pages';
 import { App, resetServer, settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';

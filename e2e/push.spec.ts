@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { App, resetServer, shoot } from './pages/app';
 
 type ShownNotification = { title: string; body: string };

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './fixtures';
 import { daysBefore, formatDate } from '../src/util/date-format';
 import { App, resetServer, settle, shoot } from './pages/app';
 import { Finger } from './pages/home-page';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { LoginScreen, MineTab } from './pages/account-pages';
 import { App, resetServer, settle, shoot, topScreen } from './pages/app';
 import { HomePage } from './pages/home-page';

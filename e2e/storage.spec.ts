@@ -1,16 +1,32 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { App, resetServer } from './pages/app';
 
 const phone = '13800138000';
 const password = 'demo1234';
 
-/** Everything the page keeps in localStorage and IndexedDB, as text (binary values decoded as UTF-8). */
+/**
+ * Everything the page keeps in localStorage, sessionStorage, IndexedDB, the
+ * Cache Storage and cookies, as text (binary values decoded as UTF-8).
+ */
 async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      parts.push(key, localStorage.getItem(key) ?? '');
+  const cookies = (await page.context().cookies()).map((cookie) => `${cookie.name}=${cookie.value}`);
+  return page.evaluate(async (cookieText) => {
+    const parts: string[] = [...cookieText, document.cookie];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        parts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        parts.push(
+          request.url,
+          request.headers.get('token') ?? '',
+          (await (await cache.match(request))?.text()) ?? '',
+        );
+      }
     }
     const asText = (value: unknown): string =>
       JSON.stringify(value, (_key, v: unknown) => {
@@ -38,7 +54,7 @@ async function storedText(page: Page): Promise<string> {
       db.close();
     }
     return parts.join('\n');
-  });
+  }, cookies);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -63,6 +79,13 @@ test('a logged-in user survives a restart while the stores hold no token or pass
   expect(stored).not.toContain(user.token);
   expect(stored).not.toContain(password);
   expect(stored).not.toContain(user.userName);
+  // Read back as the app reads it, the stored user keeps the token and neither password key.
+  const storedUser = JSON.parse(
+    (await page.evaluate(() => window.__corvane?.storedUser())) ?? 'null',
+  ) as Record<string, unknown>;
+  expect(storedUser).toMatchObject({ userName: user.userName, token: user.token });
+  expect(Object.keys(storedUser)).not.toContain('password');
+  expect(Object.keys(storedUser)).not.toContain('passwordvisible');
 
   await App.open(page);
   await expect.poll(() => app.loggedInUserName()).toBe(user.userName);

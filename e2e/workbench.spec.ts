@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { resetServer, settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';
 import { DEMO, DealScreen, ObjectionDetail, ObjectionList, countRequests, openWorkbench, pullUp } from './pages/workbench';

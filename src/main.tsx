@@ -9,7 +9,7 @@ import { debugLog } from './util/debug-log';
 import { MyApp } from './app/my-app';
 import { restoreStartupState, type StartupState } from './app/startup';
 import { startIdleWork } from './app/idle-start';
-import { installTestHook, isTestHookWanted } from './app/test-hook';
+import { installTestHook, isTestHookWanted, prepareTestRun } from './app/test-hook';
 
 async function restore(): Promise<StartupState> {
   try {
@@ -24,7 +24,10 @@ async function restore(): Promise<StartupState> {
 async function main(): Promise<void> {
   const isTestRun = isTestHookWanted(location.search);
   // The test server's push channel, which a normal build must not ask for.
-  if (isTestRun) enableTestPushChannel();
+  if (isTestRun) {
+    prepareTestRun(location.search);
+    enableTestPushChannel();
+  }
   const { themeIndex, user } = await restore();
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');

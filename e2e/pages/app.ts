@@ -5,6 +5,8 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 export type OpenOptions = {
   /** Leave the start-up update prompt open (it is closed with "下次再说" by default). */
   isUpdatePromptKept?: boolean;
+  /** The time limit of every request, shortened for a journey that waits it out. */
+  requestTimeoutMs?: number;
 };
 
 /** Puts the local server back to its demo data; a refused reset fails the test instead of leaving old state. */
@@ -93,7 +95,9 @@ export class App {
   /** Opens the app fresh, with the test hook; closes the start-up update prompt unless asked not to. */
   static async open(page: Page, options: OpenOptions = {}): Promise<App> {
     const app = new App(page);
-    await page.goto('/?e2e=1');
+    await page.goto(
+      options.requestTimeoutMs ? `/?e2e=1&requestTimeoutMs=${options.requestTimeoutMs}` : '/?e2e=1',
+    );
     await expect(app.tabs).toHaveCount(4);
     // The prompt waits on the version request and the package information; give a busy machine time.
     await expect(app.updatePrompt.root).toBeVisible({ timeout: 20_000 });
@@ -120,20 +124,23 @@ export class App {
   }
 
   /** Opens a named route over the current screen without waiting for its result. */
-  async pushNamed(name: string): Promise<void> {
-    await this.page.evaluate((route) => {
-      const navigator = window.__corvane?.navigator();
-      if (!navigator) throw new Error('the test hook is missing: open the app with ?e2e=1');
-      void navigator.pushNamed(route);
-    }, name);
+  async pushNamed(name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([route, routeArgs]) => {
+        const navigator = window.__corvane?.navigator();
+        if (!navigator) throw new Error('the test hook is missing: open the app with ?e2e=1');
+        void navigator.pushNamed(route, routeArgs);
+      },
+      [name, args] as const,
+    );
     await settle(this.page);
   }
 
   async login(loginName: string, password: string): Promise<void> {
-    await this.page.evaluate(
-      ([name, secret]) => window.__corvane?.login(name, secret),
-      [loginName, password] as const,
-    );
+    await this.page.evaluate(([name, secret]) => window.__corvane?.login(name, secret), [
+      loginName,
+      password,
+    ] as const);
   }
 
   async loggedInUserName(): Promise<string | null> {

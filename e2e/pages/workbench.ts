@@ -137,6 +137,9 @@ export class DealScreen {
     await this.addButton.tap();
     await (await chooser).setFiles(files);
     await expect(this.files.last()).toHaveText(files[files.length - 1].name);
+    // A real picker hands the focus back to the page when it closes (the browser picker
+    // waits for that to tell a cancel); Playwright's chooser never takes it away.
+    await this.page.evaluate(() => window.dispatchEvent(new Event('focus')));
   }
 
   /** Taps a file row and answers the removal question. */

@@ -59,6 +59,9 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext, cloc
     scope.post('/__test/reset', async () => {
       faults.clear();
       clock.reset();
+      // Limits kept in memory go too, so every journey starts from the same server.
+      ctx.sms.forgetSenders();
+      ctx.loginThrottle.forgetAll();
       await ctx.reseed();
       return { ok: true };
     });

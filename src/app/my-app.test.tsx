@@ -28,7 +28,13 @@ describe('MyApp', () => {
     themeColor.name = 'theme-color';
     document.head.append(themeColor);
     let holders: AppHolders | undefined;
-    render(<MyApp themeIndex={6} user={new User({ userName: '华东物资', token: 't-1' })} onHolders={(h) => (holders = h)} />);
+    render(
+      <MyApp
+        themeIndex={6}
+        user={new User({ userName: '华东物资', token: 't-1' })}
+        onHolders={(h) => (holders = h)}
+      />,
+    );
     if (!holders) throw new Error('no holders');
     const { themeProvider, userProvider, versionProvider } = holders;
 

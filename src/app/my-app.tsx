@@ -5,6 +5,7 @@ import { ThemeProvider } from '../provider/theme-provider';
 import { useChangeNotifier } from '../provider/use-change-notifier';
 import { UserProvider } from '../provider/user-provider';
 import { VersionProvider } from '../provider/version-provider';
+import { getNetworkPort } from '../platform/network';
 import { NavigatorHost } from '../ui/navigator';
 import { ToastHost } from '../ui/toast/toast-host';
 import { toastStore } from '../util/toast';
@@ -14,6 +15,7 @@ import { debugLog } from '../util/debug-log';
 import { rememberStartLook } from '../view/main/start-shell';
 import { rebuildFrame } from './app-frame';
 import { MyHomePage } from './my-home-page';
+import { OfflineNotice } from './offline-banner';
 import { Router } from './router';
 
 export type AppHolders = {
@@ -36,6 +38,9 @@ function applyFrame(themeProvider: ThemeProvider, userProvider: UserProvider): v
   getSystemBarsPort()
     .setColor(themeColorsAt(themeProvider.value).primaryDark)
     .catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', themeColorsAt(themeProvider.value).primaryDark);
 }
 
 /** The application root: the shared holders, the frame rebuilt with every theme change, and the screens. */
@@ -64,8 +69,14 @@ export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
   }, [holders, onHolders]);
 
   return (
-    <AppStateProvider themeProvider={themeProvider} userProvider={userProvider} versionProvider={versionProvider}>
-      {isFramed && <NavigatorHost home={<MyHomePage />} onGenerateRoute={Router.generateRoute} />}
+    <AppStateProvider
+      themeProvider={themeProvider}
+      userProvider={userProvider}
+      versionProvider={versionProvider}
+    >
+      <OfflineNotice network={getNetworkPort()}>
+        {isFramed && <NavigatorHost home={<MyHomePage />} onGenerateRoute={Router.generateRoute} />}
+      </OfflineNotice>
       <ToastHost source={toastStore} />
     </AppStateProvider>
   );

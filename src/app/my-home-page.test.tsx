@@ -48,7 +48,9 @@ function renderShell() {
   render(
     <AppStateProvider
       themeProvider={new ThemeProvider(0)}
-      userProvider={new UserProvider(null, { registerAlias: async () => ({ status: 'notSupported', reason: 'fake' }) })}
+      userProvider={
+        new UserProvider(null, { registerAlias: async () => ({ status: 'notSupported', reason: 'fake' }) })
+      }
       versionProvider={versionProvider}
     >
       <NavigatorHost

@@ -57,7 +57,8 @@ describe('initPlatformState', () => {
     const openHandlers: PushHandler[] = [];
     const port: PushPort = {
       platform: 'android',
-      init: (options) => calls.push(`init ${options.appKey} ${options.channel} ${options.production} ${options.debug}`),
+      init: (options) =>
+        calls.push(`init ${options.appKey} ${options.channel} ${options.production} ${options.debug}`),
       addReceiveHandler: () => calls.push('receive handler'),
       addOpenHandler: (handler) => {
         calls.push('open handler');

@@ -6,7 +6,10 @@ import { BAD_ARGUMENT_TEXT, NOT_FOUND_TEXT } from './route-fallback';
 import { Router, screens, SlideLeftRouteBuilder, type RouteName } from './router';
 
 const objection = Objection.fromJson({ id: '42', sbmc: '变压器' });
-const files = [ObjectionFile.fromJson({ wdmc: '检验报告.pdf' }), ObjectionFile.fromJson({ wdmc: '照片.jpg' })];
+const files = [
+  ObjectionFile.fromJson({ wdmc: '检验报告.pdf' }),
+  ObjectionFile.fromJson({ wdmc: '照片.jpg' }),
+];
 
 function renderRoute(name: string, argument?: unknown) {
   const route = Router.generateRoute({ name, arguments: argument });
@@ -90,7 +93,11 @@ describe('Router.generateRoute', () => {
       const route = renderRoute(name, ['ignored']);
 
       expect(route.transition).toBe('platform');
-      expect(screen.getByText(NOT_FOUND_TEXT + name, { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) })).toBeInTheDocument();
+      expect(
+        screen.getByText(NOT_FOUND_TEXT + name, {
+          normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+        }),
+      ).toBeInTheDocument();
       expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     },
   );

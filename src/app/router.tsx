@@ -59,14 +59,16 @@ const invalid: Read<never> = { isValid: false };
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isObjection = (value: unknown): value is Objection => value instanceof Objection;
-const isFileList = (value: unknown): value is ObjectionFile[] => Array.isArray(value) && value.every((item) => item instanceof ObjectionFile);
+const isFileList = (value: unknown): value is ObjectionFile[] =>
+  Array.isArray(value) && value.every((item) => item instanceof ObjectionFile);
 
 /** The route takes no argument; whatever comes is ignored. */
 const ignored: ArgumentReader<undefined> = () => valid(undefined);
 
 /** A list whose first item has the type; the screen gets that item. */
 function firstItem<T>(isType: (value: unknown) => value is T): ArgumentReader<T> {
-  return (argument) => (Array.isArray(argument) && argument.length > 0 && isType(argument[0]) ? valid(argument[0]) : invalid);
+  return (argument) =>
+    Array.isArray(argument) && argument.length > 0 && isType(argument[0]) ? valid(argument[0]) : invalid;
 }
 
 /** The argument itself, not wrapped in a list. */
@@ -128,7 +130,9 @@ export const Router = {
     }
     const page = match.build(argument);
     if (page === null) {
-      debugLog(`Router: route "${name}" cannot be built with the argument given (${describeValue(argument)})`);
+      debugLog(
+        `Router: route "${name}" cannot be built with the argument given (${describeValue(argument)})`,
+      );
       return SlideLeftRouteBuilder(<RouteArgumentErrorPage name={name} />, name);
     }
     return SlideLeftRouteBuilder(page, name);

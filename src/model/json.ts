@@ -85,11 +85,16 @@ export const decimal: Field<number | null> = {
 
 /** Any JSON value, kept as its text form (texts unchanged). */
 export const anyText: Field<string | null> = {
-  read(value) {
+  read(value, where) {
     if (value == null) return null;
     if (typeof value === 'string') return value;
-    if (typeof value === 'object') return JSON.stringify(value);
-    return String(value);
+    if (typeof value !== 'object') return String(value);
+    try {
+      return JSON.stringify(value);
+    } catch {
+      // Only a value nested too deep to write out gets here: the reply is unusable.
+      throw conversionError(where, 'a value that can be written as text', value);
+    }
   },
 };
 

@@ -12,6 +12,8 @@ export type RecordClass<S extends Schema> = {
   new (init?: Partial<FieldsOf<S>>): RecordInstance<S>;
   readonly recordName: string;
   readonly keys: readonly (keyof S & string)[];
+  /** The field table the record was defined with. */
+  readonly schema: S;
   fromJson<T>(this: new (init?: Partial<FieldsOf<S>>) => T, json: unknown): T;
 };
 
@@ -31,6 +33,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordC
   class JsonRecord {
     static readonly recordName = name;
     static readonly keys = keys;
+    static readonly schema = schema;
 
     constructor(init: Partial<FieldsOf<S>> = {}) {
       const self = this as unknown as Record<string, unknown>;

@@ -19,7 +19,7 @@ export type RecordedRequest = {
 export type ScriptedReply = {
   status?: number;
   contentType?: string;
-  /** Sent as is when text, else as JSON. */
+  /** Sent as is when text or bytes, else as JSON. */
   body?: unknown;
   /** Never answer (for time limits). */
   isSilent?: boolean;
@@ -72,7 +72,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         });
         const reply = scripted;
         if (reply.isSilent) return;
-        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
+        const text =
+          typeof reply.body === 'string' || reply.body instanceof Uint8Array
+            ? reply.body
+            : JSON.stringify(reply.body ?? null);
         response.writeHead(reply.status ?? 200, {
           'content-type': reply.contentType ?? 'application/json; charset=utf-8',
         });

@@ -86,6 +86,12 @@ describe('envelope', () => {
     // What the user reads names the problem in words before the detail.
     expect((error.error as Error).message).toMatch(/^数据格式有误：/);
   });
+
+  it('an error page instead of data is named by its type, not quoted', async () => {
+    server.reply({ body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html; charset=utf-8' });
+    const error = await failureOf(createHttp({ baseUrl: server.baseUrl }).get('x'));
+    expect((error.error as Error).message).toBe('数据格式有误：服务器的回复不是数据（text/html）');
+  });
 });
 
 describe('transport', () => {

@@ -1,6 +1,6 @@
 // The single HTTP client of the app. Replies are read as text and decoded off
 // the UI thread; every failure reaches the caller as an HttpError.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { baseUrl } from '../config/settings';
 import { ConversionError, HttpError, SocketException } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
@@ -27,7 +27,12 @@ export type PostOptions = RequestOptions & {
 /** A successful exchange: `data` is the envelope's payload, null when it had none. */
 export type HttpReply = { status: number; data: unknown };
 
-export type HttpOptions = { baseUrl?: string; timeoutMs?: number };
+export type HttpOptions = {
+  baseUrl?: string;
+  timeoutMs?: number;
+  /** The transport; the platform's own by default (tests put an in-memory one here). */
+  adapter?: AxiosAdapter;
+};
 
 const jsonContentType = 'application/json; charset=utf-8';
 
@@ -95,10 +100,12 @@ export class BaseHttp {
       maxRedirects: 0,
       // The server takes its token from a header, never a cookie: no cookie read on every request.
       withXSRFToken: false,
-      adapter: (config) => {
-        const early = takeEarlyRequest(config);
-        return early ? earlyResponse(early, config) : defaultAdapter(config);
-      },
+      adapter:
+        options.adapter ??
+        ((config) => {
+          const early = takeEarlyRequest(config);
+          return early ? earlyResponse(early, config) : defaultAdapter(config);
+        }),
     });
     // JSON replies become values before any other interceptor sees them.
     this.client.interceptors.response.use(async (response) => {
@@ -181,9 +188,16 @@ export function createHttp(options?: HttpOptions): Http {
 }
 
 let shared: Http | null = null;
+let sharedOptions: HttpOptions = {};
 
 /** The app's client, created on first use. */
 export function getHttp(): Http {
-  shared ??= createHttp();
+  shared ??= createHttp(sharedOptions);
   return shared;
+}
+
+/** Settings of the app's client from its next use on (a test run shortens the time limit). */
+export function configureHttp(options: HttpOptions): void {
+  sharedOptions = options;
+  shared = null;
 }

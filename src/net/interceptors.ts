@@ -2,7 +2,7 @@
 // debug log and the unwrapping of the envelope.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../util/debug-log';
-import { NotSuccessException, UnAuthorizedException } from './errors';
+import { ConversionError, NotSuccessException, UnAuthorizedException } from './errors';
 import { logText } from './log-mask';
 import { ResponseData, successCode, unauthorizedCode } from './response-data';
 
@@ -26,6 +26,12 @@ export class HeaderInterceptor {
   };
 }
 
+function notDataText(response: AxiosResponse): string {
+  const contentType: unknown = response.headers['content-type'];
+  const kind = typeof contentType === 'string' && contentType !== '' ? contentType.split(';')[0].trim() : '无类型';
+  return `服务器的回复不是数据（${kind}）`;
+}
+
 export class ApiInterceptor {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const params: unknown = config.params ?? {};
@@ -39,7 +45,10 @@ export class ApiInterceptor {
     // Built before the envelope is unwrapped: the log shows the reply as it came.
     const decoded: unknown = response.data;
     debugLog(() => `---api-response--->resp----->${logText(decoded)}`);
-    const envelope = ResponseData.fromJson(response.data);
+    // Text that is still text was not sent as JSON (an error page of a proxy, say):
+    // say so in words, not with the page's first characters.
+    if (typeof decoded === 'string') throw new ConversionError(notDataText(response));
+    const envelope = ResponseData.fromJson(decoded);
     if (envelope.code === successCode) {
       response.data = envelope.data;
       return response;

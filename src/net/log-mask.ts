@@ -45,7 +45,12 @@ function formText(form: FormData): string {
 /** The text form of a body, query map or decoded reply for the log ("null" for none). */
 export function logText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return maskJsonText(value);
-  if (typeof FormData !== 'undefined' && value instanceof FormData) return formText(value);
-  return JSON.stringify(maskValue(value)) ?? String(value);
+  try {
+    if (typeof value === 'string') return maskJsonText(value);
+    if (typeof FormData !== 'undefined' && value instanceof FormData) return formText(value);
+    return JSON.stringify(maskValue(value)) ?? String(value);
+  } catch {
+    // Nesting deeper than the stack: the log line must not break the exchange it describes.
+    return '<too deeply nested to log>';
+  }
 }

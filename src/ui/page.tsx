@@ -1,5 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import './kit.css';
+
+/** What every page shows between its app bar and its body, such as a notice about the connection; none by default. */
+export const PageNoticeContext = createContext<ReactNode>(null);
 
 export type PageProps = {
   readonly appBar?: ReactNode;
@@ -13,13 +16,30 @@ export type PageProps = {
 };
 
 /** A whole screen: app bar over a body that fills the rest; screens stacked on each other cover each other. */
-export function Page({ appBar, isScrollable = true, background, className, bodyClassName, bodyStyle, children }: PageProps) {
-  const bodyClasses = ['ui-page__body', isScrollable ? 'ui-page__body--scroll' : 'ui-page__body--fixed', bodyClassName ?? '']
+export function Page({
+  appBar,
+  isScrollable = true,
+  background,
+  className,
+  bodyClassName,
+  bodyStyle,
+  children,
+}: PageProps) {
+  const notice = useContext(PageNoticeContext);
+  const bodyClasses = [
+    'ui-page__body',
+    isScrollable ? 'ui-page__body--scroll' : 'ui-page__body--fixed',
+    bodyClassName ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={className === undefined ? 'ui-page' : `ui-page ${className}`} style={background === undefined ? undefined : { background }}>
+    <div
+      className={className === undefined ? 'ui-page' : `ui-page ${className}`}
+      style={background === undefined ? undefined : { background }}
+    >
       {appBar}
+      {notice}
       <main className={bodyClasses} style={bodyStyle}>
         {children}
       </main>

@@ -41,7 +41,7 @@ const context = () => fakeNavigator().context;
 const lastRequest = () => server.requests[server.requests.length - 1];
 
 describe('LoginModel', () => {
-  function loginModel(isStoreOpen = true) {
+  function loginModel(isStoreOpen = true, navigator = fakeNavigator()) {
     const saved: (User | null)[] = [];
     const holder = {
       saveUser: (user: User | null) => {
@@ -49,7 +49,7 @@ describe('LoginModel', () => {
         return isStoreOpen ? Promise.resolve() : Promise.reject(new Error('the store stays closed in this test'));
       },
     };
-    return { model: new LoginModel(context(), holder), saved };
+    return { model: new LoginModel(navigator.context, holder), saved };
   }
 
   it('makes the returned account the logged-in user and yields true, even when the store fails', async () => {
@@ -70,6 +70,15 @@ describe('LoginModel', () => {
     expect(model.viewState).toBe(ViewState.error);
     expect(toastStore.getSnapshot()?.message).toBe('手机号或密码错误');
     expect(saved).toEqual([]);
+  });
+
+  it('on an invalid-login reply tells it and opens no second login screen over itself', async () => {
+    const navigator = fakeNavigator();
+    const { model } = loginModel(true, navigator);
+    answer({ resultCode: -1, resultMsg: null });
+    expect(await model.login('13800138000', 'demo1234')).toBe(false);
+    expect(toastStore.getSnapshot()?.message).toBe('登录已失效，请重新登录');
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import type { UserProvider } from '../provider/user-provider';
 import { debugLog } from '../util/debug-log';
 import { runRequest } from './base/run-request';
 import type { ScreenContext } from './base/screen-context';
+import type { ViewStateError } from './base/view-state-error';
 import { ViewStateBaseModel } from './base/view-state-base-model';
 
 /** Logs the supplier in and makes the returned account the logged-in user. */
@@ -23,5 +24,12 @@ export class LoginModel extends ViewStateBaseModel {
     if (user === null) return false;
     this.userProvider.saveUser(user).catch((error: unknown) => debugLog(`saving the user failed: ${String(error)}`));
     return true;
+  }
+
+  // An invalid-login reply to the login itself is told, not answered with
+  // another login screen over this one.
+  override onError(viewStateError: ViewStateError): void {
+    if (viewStateError.isCancelled) return;
+    this.showErrorMessage(this.context, viewStateError.message);
   }
 }

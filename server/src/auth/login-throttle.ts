@@ -52,6 +52,8 @@ export type FailureCounter = {
   finish(key: string): void;
   fail(key: string): void;
   clear(key: string): void;
+  /** Forgets every key's failures (a test run's reset); tries still running keep counting. */
+  clearAll(): void;
 };
 
 export function createFailureCounter(
@@ -97,6 +99,7 @@ export function createFailureCounter(
       while (entries.size > maxKeys) entries.delete(entries.keys().next().value as string);
     },
     clear: (key) => void entries.delete(key),
+    clearAll: () => entries.clear(),
   };
 }
 
@@ -106,6 +109,8 @@ export type LoginAttempt = { fail(): void; succeed(): void; end(): void };
 export type LoginThrottle = {
   /** Refuses before any hashing when the account or the client must still wait. */
   begin(loginName: string, client: string): LoginAttempt;
+  /** Forgets all failures (a test run's reset). */
+  forgetAll(): void;
 };
 
 export type LoginRules = { account: ThrottleRule; client: ThrottleRule };
@@ -137,6 +142,10 @@ export function createLoginThrottle(
           accounts.finish(account);
         },
       };
+    },
+    forgetAll() {
+      accounts.clearAll();
+      clients.clearAll();
     },
   };
 }

@@ -36,6 +36,7 @@ function createClientWindow(now: () => number) {
       sends.set(client, times);
       while (sends.size > MAX_CLIENTS) sends.delete(sends.keys().next().value as string);
     },
+    clear: (): void => sends.clear(),
   };
 }
 
@@ -54,6 +55,8 @@ type CodeRow = {
 export type SmsCodes = {
   /** `client` is the sender's address, for the per-client cap. */
   send(phone: string, purpose: CodePurpose, client: string): Promise<void>;
+  /** Forgets the per-client send counts kept in memory (a test run's reset; the codes are in the database). */
+  forgetSenders(): void;
   check(phone: string, code: string): void;
   /** Refuses unless a confirmation of the last 10 minutes is waiting; uses nothing up. */
   requireConfirmation(phone: string, purpose: CodePurpose): void;
@@ -102,6 +105,7 @@ export function createSmsCodes(
   );
 
   return {
+    forgetSenders: () => clients.clear(),
     async send(phone, purpose, client) {
       const t = now();
       const previous = lastSent.get(phone) as number | null;

@@ -133,6 +133,12 @@ export class NavigatorController implements StackNavigator {
     return () => completion.backResults.delete(result);
   }
 
+  /** Whether the screen of `key` (null: the first screen) is the one on top now, drawn or not yet. */
+  isOnTop(key: number | null): boolean {
+    const top = this.activeTop();
+    return top === undefined ? key === null : top.key === key;
+  }
+
   /** The entering movement of a screen is over. */
   markShown(key: number): void {
     let isChanged = false;

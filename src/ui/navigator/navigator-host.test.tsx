@@ -79,6 +79,29 @@ beforeEach(() => {
 afterEach(() => historySettles());
 
 describe('NavigatorHost', () => {
+  it('opens one screen for taps that land on the first screen before the new one is drawn', () => {
+    render(
+      <NavigatorHost
+        home={
+          <button type="button" onClick={() => void getRootNavigator()?.pushNamed('detail')}>
+            open
+          </button>
+        }
+        onGenerateRoute={generate}
+      />,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    act(() => {
+      opener.click();
+      opener.click();
+      opener.click();
+    });
+    expect(screen.getAllByText('screen detail 0')).toHaveLength(1);
+    // The screen on top takes its taps as before.
+    fireEvent.click(screen.getByText('screen detail 0'));
+    expect(screen.getByText('screen detail 1')).toBeInTheDocument();
+  });
+
   it('keeps a screen that fails to draw to itself, with a way back', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const navigator = mount();

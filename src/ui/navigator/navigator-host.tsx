@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator-context';
 import { NavigatorController, type StackEntry } from './navigator-controller';
@@ -64,6 +65,7 @@ export function NavigatorHost({ home, onGenerateRoute, onUnknownBack }: Navigato
       <div className="ui-nav">
         <Layer
           layerRef={registerLayer(null)}
+          controller={controller}
           route={firstScreen}
           isInteractive={topActive === -1}
           isCovered={isCovered(-1)}
@@ -87,6 +89,7 @@ export function NavigatorHost({ home, onGenerateRoute, onUnknownBack }: Navigato
 }
 
 type LayerProps = {
+  readonly controller: NavigatorController;
   readonly onBack?: () => void;
   readonly layerRef: (element: HTMLDivElement | null) => void;
   readonly route: RouteInfo;
@@ -96,10 +99,18 @@ type LayerProps = {
 };
 
 // Screens that are not on top keep their DOM (and scroll and state) but take no input and are hidden from assistive tech.
-function Layer({ layerRef, route, isInteractive, isCovered, onBack, children }: LayerProps) {
+function Layer({ controller, layerRef, route, isInteractive, isCovered, onBack, children }: LayerProps) {
+  // `inert` arrives with the next render; a second tap landing before it (a
+  // double tap on a row) must not act on a screen that is already covered.
+  const refuseIfCovered = (event: SyntheticEvent) => {
+    if (controller.isOnTop(route.key)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   return (
     <div
       ref={layerRef}
+      onClickCapture={refuseIfCovered}
       className={isCovered ? 'ui-nav__layer ui-nav__layer--covered' : 'ui-nav__layer'}
       inert={!isInteractive}
       aria-hidden={isInteractive ? undefined : true}
@@ -166,6 +177,7 @@ function RouteLayer({ entry, controller, layerRef, below, isInteractive, isCover
 
   return (
     <Layer
+      controller={controller}
       layerRef={setRef}
       route={route}
       isInteractive={isInteractive}

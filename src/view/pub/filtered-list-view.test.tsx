@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ParamItemModel } from '../../selector/model/param-item-model';
 import type { FilterValues } from '../../selector/model/drop-menu-header-provider';
@@ -117,6 +117,19 @@ describe('FilteredListView', () => {
     await screen.findByText('1/2 钢管');
     fireEvent.click((await openPanel()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(list.requests).toEqual([{ pageNum: 1, body: first }, { pageNum: 1, body: first }]));
+  });
+
+  it('确定 tapped three times before the panel is gone asks once', async () => {
+    const list = show();
+    await screen.findByText('1/2 钢管');
+    const sure = (await openPanel()).getByRole('button', { name: '确定' });
+    act(() => {
+      sure.click();
+      sure.click();
+      sure.click();
+    });
+    await waitFor(() => expect(panel()).toBeNull());
+    expect(list.requests).toEqual([{ pageNum: 1, body: first }, { pageNum: 1, body: first }]);
   });
 
   it('a date changes only through 确认 of its dialog', async () => {

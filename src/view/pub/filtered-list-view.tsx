@@ -1,4 +1,4 @@
-import { Fragment, useReducer, useState, type ReactNode } from 'react';
+import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
 import { TapToTopModel } from '../../provider/tap-to-top-model';
 import { ButtonModel } from '../../selector/model/button-model';
 import { DropMenuHeaderProvider, type FilterValues } from '../../selector/model/drop-menu-header-provider';
@@ -50,7 +50,14 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
   const [menu] = useState(() => new DropMenuHeaderProvider());
   const [scrollController] = useState(() => new ScrollController());
   const [tapToTop] = useState(() => new TapToTopModel(scrollController, 0));
-  const [isOpen, setOpen] = useState(false);
+  const [isOpen, setOpenState] = useState(false);
+  // Known at once, not at the next render: taps on "确定" landing before the
+  // panel is gone apply the filter only once.
+  const isOpenNow = useRef(false);
+  const setOpen = (next: boolean) => {
+    isOpenNow.current = next;
+    setOpenState(next);
+  };
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Back closes an open panel before it leaves the screen.
@@ -67,6 +74,7 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
   };
 
   const confirm = () => {
+    if (!isOpenNow.current) return;
     model.params = menu.getValues();
     void model.initData();
     setOpen(false);

@@ -41,6 +41,26 @@ describe('WebPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('grants the frame only scripts, forms and pop-ups: no same origin, no top navigation, no downloads', () => {
+    render(<WebPage title="附件" url="https://example.test/a.pdf" />);
+    expect(frame().getAttribute('sandbox')?.split(/\s+/).sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-scripts',
+    ]);
+  });
+
+  it.each([
+    'https://example.test/"><script>window.__injected=1</script>',
+    "https://example.test/a' onload='window.__injected=1",
+    'https://example.test/<img src=x onerror=window.__injected=1>',
+  ])('keeps a record address %s as an address, never as markup', (url) => {
+    render(<WebPage title="附件" url={url} />);
+    expect(document.querySelectorAll('script, img')).toHaveLength(0);
+    expect(frame().getAttributeNames().sort()).toEqual(['allow', 'class', 'sandbox', 'src', 'title']);
+    expect(frame().src).toBe(new URL(url).toString());
+  });
+
   it('resolves a relative address against the page', () => {
     render(<WebPage title="x" url="/app/versionContent?id=3" />);
     expect(frame().src).toBe(new URL('/app/versionContent?id=3', location.href).toString());
@@ -52,9 +72,13 @@ describe('WebPage', () => {
     render(<WebPage title="x" url="http://127.0.0.1/page" />);
     const source = frame().contentWindow;
 
-    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'Print', message: 'hello' }, source }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { channel: 'Print', message: 'hello' }, source }),
+    );
     window.dispatchEvent(new MessageEvent('message', { data: { channel: 'Other', message: 'no' }, source }));
-    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'Print', message: 'stranger' }, source: window }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { channel: 'Print', message: 'stranger' }, source: window }),
+    );
 
     expect(lines).toContain('hello');
     expect(lines).not.toContain('no');
@@ -65,7 +89,9 @@ describe('WebPage', () => {
 describe('openWebPage', () => {
   it('pushes the web screen with the standard page transition, its code fetched on the way', async () => {
     const routes: PageRoute[] = [];
-    const navigator = { push: vi.fn(async (route: PageRoute) => void routes.push(route)) } as unknown as Navigator;
+    const navigator = {
+      push: vi.fn(async (route: PageRoute) => void routes.push(route)),
+    } as unknown as Navigator;
     void openWebPage(navigator, '隐私保护指引', 'http://127.0.0.1/app/getUEditor?notice_id=120');
 
     expect(routes).toHaveLength(1);

@@ -50,6 +50,25 @@ describe('PhoneValidPage', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it('sends one code for taps landing before the button redraws, and none while the code is being sent', async () => {
+    const app = renderAccountApp();
+    const reply = deferred<boolean>();
+    const sendValid = vi.spyOn(app.repository, 'sendValid').mockReturnValue(reply.promise);
+    void app.open('send_code', [0]);
+    type(phoneField(), '13912345678');
+
+    const button = sendButton();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    fireEvent.click(sendButton());
+    await act(async () => reply.resolve(true));
+
+    expect(sendValid).toHaveBeenCalledTimes(1);
+    expect(sendButton()).toBeDisabled();
+  });
+
   it.each([
     ['a short number', '1391234567', true, false],
     ['a refusal', '13912345678', false, true],

@@ -28,7 +28,8 @@ function ValidForm({ model }: { readonly model: ValidModel }) {
   // Nothing leaves the screen while its request runs.
   useBackGuard(() => model.isBusy);
 
-  const send = (): Promise<boolean> => (form.validate() ? model.sendValid(form.values.phone) : Promise.resolve(false));
+  const send = (): Promise<boolean> =>
+    !model.isBusy && form.validate() ? model.sendValid(form.values.phone) : Promise.resolve(false);
 
   async function next(): Promise<void> {
     if (model.isBusy || !form.validate()) return;

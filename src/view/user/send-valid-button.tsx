@@ -22,6 +22,9 @@ export function SendValidButton({ isBusy, send }: SendValidButtonProps) {
   const counter = useRef(countdownFrom);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const isMounted = useRef(true);
+  // From the tap to the end of the countdown, known at once: taps landing
+  // before the next render would otherwise send a code each.
+  const isLocked = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -42,13 +45,18 @@ export function SendValidButton({ isBusy, send }: SendValidButtonProps) {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
     counter.current = countdownFrom;
+    isLocked.current = false;
     setEnabled(true);
     setLabel(SEND_CODE_TEXT);
   };
 
   const onTap = async () => {
-    if (!isEnabled || isBusy) return;
-    if (!(await send()) || !isMounted.current) return;
+    if (isLocked.current || isBusy) return;
+    isLocked.current = true;
+    if (!(await send()) || !isMounted.current) {
+      isLocked.current = false;
+      return;
+    }
     setEnabled(false);
     counter.current = countdownFrom;
     timer.current = setInterval(tick, 1000);
