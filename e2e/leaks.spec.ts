@@ -77,8 +77,6 @@ async function openLoggedIn(page: Page): Promise<CDPSession> {
   await app.login(DEMO.phone, DEMO.password);
   // The console keeps a copy of every line it was given, which would count as the app's heap.
   await page.evaluate(() => window.__corvane?.showLog(false));
-  // The carousel draws each picture when first reached (two listeners each): count from when all are there.
-  await expect(page.locator('.notice-banner__slide:not(:has(source))')).toHaveCount(0, { timeout: 60_000 });
   return page.context().newCDPSession(page);
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures';
 import { App, resetServer, settle, shoot } from './pages/app';
 import { HomePage } from './pages/home-page';
 
