@@ -143,7 +143,7 @@ const inScreenRounds: readonly Rounds[] = [
     setUp: async (app) => {
       // The server holds every answer back, so each round leaves while the files are on their way.
       await app.page.request.post('/__test/fault', {
-        data: { endpoint: 'chuli', kind: 'delay', delayMs: 30_000, times: 200 },
+        data: { endpoint: 'chuli', kind: 'delay', delayMs: 30_000, times: 300 },
       });
     },
     round: async (page) => {
@@ -187,16 +187,25 @@ const inScreenRounds: readonly Rounds[] = [
 ];
 
 for (const { name, setUp, round } of inScreenRounds) {
-  test(`${name}, 100 times, leaves no timer or listener running`, async ({ page, request }) => {
-    test.setTimeout(300_000);
+  test(`${name}, 100 times, leaves no timer or listener running and the heap flat`, async ({ page, request }) => {
+    test.setTimeout(600_000);
     const cdp = await openLoggedIn(page);
     await setUp(new App(page));
-    for (let i = 0; i < 3; i++) await round(page, request, i);
+    const warmUp = 10;
+    for (let i = 0; i < warmUp; i++) await round(page, request, i);
     await settle(page);
     const before = await liveCounts(page, cdp);
 
-    for (let i = 3; i < 103; i++) await round(page, request, i);
+    for (let i = warmUp; i < warmUp + 100; i++) await round(page, request, i);
 
     await expect.poll(() => liveCounts(page, cdp), { timeout: 15_000 }).toEqual(before);
+    // The first hundred rounds still fill the browser's caches (about 15 % of the heap,
+    // then flat): the heap is weighed over a second hundred.
+    const heapBefore = await usedHeap(page, cdp);
+    for (let i = warmUp + 100; i < warmUp + 200; i++) await round(page, request, i);
+    await settle(page);
+    const heapAfter = await usedHeap(page, cdp);
+    console.log(`${name}: heap ${heapBefore} → ${heapAfter} bytes (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %)`);
+    expect(heapAfter).toBeLessThan(heapBefore * 1.1);
   });
 }
