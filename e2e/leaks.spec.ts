@@ -14,6 +14,15 @@ async function liveCounts(page: Page, cdp: CDPSession): Promise<Counts | null> {
   return counts(page);
 }
 
+/** The counts that have grown past `before`: a timer that was pending then and has since fired is no leak. */
+async function grownPast(page: Page, cdp: CDPSession, before: Counts | null): Promise<Partial<Counts>> {
+  const now = await liveCounts(page, cdp);
+  if (before === null || now === null) throw new Error('the test hook is missing');
+  return Object.fromEntries(
+    (Object.keys(now) as (keyof Counts)[]).filter((key) => now[key] > before[key]).map((key) => [key, now[key]]),
+  );
+}
+
 async function counts(page: Page): Promise<Counts | null> {
   return page.evaluate(() => window.__corvane?.resources() ?? null);
 }
@@ -91,8 +100,8 @@ for (const { route, argument } of screens) {
 
     await cycle(page, route, argument, 100);
 
-    // Timers still pending from the last rounds may fire yet; then the counts are back where they were.
-    await expect.poll(() => liveCounts(page, cdp), { timeout: 15_000 }).toEqual(before);
+    // Timers still pending from the last rounds may fire yet; then none has grown past where it was.
+    await expect.poll(() => grownPast(page, cdp, before), { timeout: 15_000 }).toEqual({});
   });
 }
 
@@ -198,7 +207,7 @@ for (const { name, setUp, round } of inScreenRounds) {
 
     for (let i = warmUp; i < warmUp + 100; i++) await round(page, request, i);
 
-    await expect.poll(() => liveCounts(page, cdp), { timeout: 15_000 }).toEqual(before);
+    await expect.poll(() => grownPast(page, cdp, before), { timeout: 15_000 }).toEqual({});
     // The first hundred rounds still fill the browser's caches (about 15 % of the heap,
     // then flat): the heap is weighed over a second hundred.
     const heapBefore = await usedHeap(page, cdp);
