@@ -27,7 +27,7 @@ function open<T>(isDismissible: boolean) {
 }
 
 describe('showModal', () => {
-  it('opens a dialog (in place where showModal is missing) and resolves with the value it is closed with', async () => {
+  it('opens a dialog and resolves with the value it is closed with', async () => {
     const user = userEvent.setup();
     const closed = open<string>(true);
     expect(screen.getByRole('dialog')).toHaveAttribute('open');
@@ -57,5 +57,37 @@ describe('showModal', () => {
     open<string>(true);
     fireEvent.click(screen.getByText('question'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('makes the page behind the top dialog inert, and gives back only what it took', async () => {
+    const page = document.createElement('div');
+    const alreadyInert = document.createElement('div');
+    alreadyInert.setAttribute('inert', '');
+    document.body.append(page, alreadyInert);
+    const hostOf = (text: string) => screen.getByText(text).closest('.ui-modal-host')!;
+    const closeOf: Record<string, (value?: string) => void> = {};
+    const openNamed = (text: string) =>
+      act(() => {
+        void showModal<string>((close) => {
+          closeOf[text] = close;
+          return <p>{text}</p>;
+        });
+      });
+
+    openNamed('first');
+    expect(page).toHaveAttribute('inert');
+    expect(hostOf('first')).not.toHaveAttribute('inert');
+    openNamed('second');
+    expect(hostOf('first')).toHaveAttribute('inert');
+    expect(hostOf('second')).not.toHaveAttribute('inert');
+
+    act(() => closeOf.second());
+    expect(hostOf('first')).not.toHaveAttribute('inert');
+    expect(page).toHaveAttribute('inert');
+    act(() => closeOf.first());
+    expect(page).not.toHaveAttribute('inert');
+    expect(alreadyInert).toHaveAttribute('inert');
+    page.remove();
+    alreadyInert.remove();
   });
 });

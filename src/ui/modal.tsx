@@ -13,10 +13,42 @@ export type ModalProps = {
   readonly children: ReactNode;
 };
 
-/** A native `<dialog>` shown modally; where `showModal` is missing (jsdom) it is simply opened in place. */
+// Dialogs open now, newest last, each with the child of <body> that holds it.
+const openHosts: Element[] = [];
+// What this module made inert, so that closing gives back only that.
+const madeInert = new Set<Element>();
+
+function hostOf(dialog: Element): Element {
+  let node: Element = dialog;
+  while (node.parentElement !== null && node.parentElement !== document.body) node = node.parentElement;
+  return node;
+}
+
+// Everything beside the top dialog takes no input and is out of the accessibility tree.
+function updateInertness(): void {
+  const top = openHosts[openHosts.length - 1];
+  for (const child of Array.from(document.body.children)) {
+    const isBehind = top !== undefined && child !== top && !(child instanceof HTMLScriptElement);
+    if (isBehind && !child.hasAttribute('inert')) {
+      child.setAttribute('inert', '');
+      madeInert.add(child);
+    } else if (!isBehind && madeInert.has(child)) {
+      child.removeAttribute('inert');
+      madeInert.delete(child);
+    }
+  }
+  for (const element of [...madeInert]) {
+    if (element.parentElement !== document.body) madeInert.delete(element);
+  }
+}
+
+/**
+ * A `<dialog>` over the page, drawing its own barrier, with the rest of the page made inert.
+ * Not the browser's modal mode: that makes the document element itself inert, which hides the
+ * page's language and title from assistive technology while the dialog is open.
+ */
 export function Modal({ onDismiss, isDismissible = true, label, className, children }: ModalProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const isInline = useRef(false);
   const latest = useRef({ onDismiss, isDismissible });
 
   useLayoutEffect(() => {
@@ -26,17 +58,20 @@ export function Modal({ onDismiss, isDismissible = true, label, className, child
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null) return;
-    if (typeof dialog.showModal === 'function') {
-      if (!dialog.open) dialog.showModal();
-      // Start on the dialog itself rather than on its first button, which would show a focus ring.
-      dialog.focus();
+    const host = hostOf(dialog);
+    openHosts.push(host);
+    updateInertness();
+    if (typeof dialog.show === 'function') {
+      if (!dialog.open) dialog.show();
     } else {
-      isInline.current = true;
-      dialog.classList.add('ui-modal--inline');
       dialog.setAttribute('open', '');
     }
+    // Start on the dialog itself rather than on its first button, which would show a focus ring.
+    dialog.focus();
     return () => {
       if (dialog.open && typeof dialog.close === 'function') dialog.close();
+      openHosts.splice(openHosts.lastIndexOf(host), 1);
+      updateInertness();
     };
   }, []);
 
@@ -55,7 +90,7 @@ export function Modal({ onDismiss, isDismissible = true, label, className, child
     if (latest.current.isDismissible) latest.current.onDismiss();
   };
 
-  // Escape: the browser would close the dialog behind React's back.
+  // Should the browser take Escape itself, it would close the dialog behind React's back.
   const onCancel = (event: SyntheticEvent<HTMLDialogElement>) => {
     event.preventDefault();
     requestDismiss();
