@@ -15,6 +15,7 @@ import { runUpdateCheck } from '../view-model/update-check';
 import { UpdateModel } from '../view-model/update-model';
 import { MainPage } from '../view/main/main-page';
 import { showUpdatePrompt } from '../widget/update-prompt';
+import { afterLoadWhenIdle } from './idle-start';
 import { getPushCount, initPlatformState, subscribeToPushes } from './push-handlers';
 import './my-home-page.css';
 
@@ -31,26 +32,6 @@ export const homeTabs: readonly Tab[] = [
 const ServerPage = lazyScreen(() => import('../view/main/server-page').then((m) => m.ServerPage));
 const SearchPage = lazyScreen(() => import('../view/main/search-page').then((m) => m.SearchPage));
 const MinePage = lazyScreen(() => import('../view/main/mine-page').then((m) => m.MinePage));
-
-/** Runs `task` once the page has loaded and the phone is idle; the returned function calls it off. */
-function afterLoadWhenIdle(task: () => void): () => void {
-  let isCancelled = false;
-  let idleId: number | undefined;
-  const whenIdle = () => {
-    if (isCancelled) return;
-    if (typeof requestIdleCallback === 'function') idleId = requestIdleCallback(task, { timeout: 3000 });
-    else idleId = window.setTimeout(task, 0);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
-  return () => {
-    isCancelled = true;
-    window.removeEventListener('load', whenIdle);
-    if (idleId === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idleId);
-    else clearTimeout(idleId);
-  };
-}
 
 let hasStartedPlatform = false;
 
