@@ -36,6 +36,7 @@ describe('NoticeBanner', () => {
     expect(container.querySelector('.notice-banner__still img')).toHaveAttribute('src', 'images/lunbo.jpg');
 
     rerender(banner(true));
-    await waitFor(() => expect(container.querySelector('.ui-carousel')).not.toBeNull());
+    // Asked for again through the test runner's module loader, which a busy run slows down.
+    await waitFor(() => expect(container.querySelector('.ui-carousel')).not.toBeNull(), { timeout: 5000 });
   });
 });

@@ -33,8 +33,8 @@ function whenIdle(task: () => void): () => void {
  * picture with its neighbour peeking in, the dots) and swaps in the carousel
  * itself once its code has come, at idle after the first rows are up, and only
  * while its page is on show (a start that goes straight to another tab sets no
- * carousel up for nothing). It stands
- * apart from the list's redraws: a page of notices arriving leaves it alone.
+ * carousel up for nothing). It stands apart from the list's redraws: a page of
+ * notices arriving leaves it alone.
  */
 export const NoticeBanner = memo(function NoticeBanner({ images = bannerImages, onCarousel }: NoticeBannerProps) {
   const isShown = useContext(PageShownContext);
