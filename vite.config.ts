@@ -53,6 +53,11 @@ const config: UserConfig = {
     // As base64 a picture grows by a third, will not compress and holds up the script that
     // carries it; beyond a few hundred bytes it is a file of its own, fetched when it is shown.
     assetsInlineLimit: 1024,
+    rolldownOptions: {
+      // Our own modules do nothing when imported beyond bringing their styles, so one that
+      // nothing uses (a kit piece re-exported by the kit's index) stays out with its CSS.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/') || id.endsWith('.css') || id.endsWith('/src/main.tsx') },
+    },
   },
   worker: { format: 'es' },
   server: {

@@ -1,7 +1,7 @@
 // Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on the app's home tab,
 // with and without the start-up update prompt, on the floor (a), and on one filtered list.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -17,6 +17,20 @@ export type LighthouseScores = {
   /** Audits of the two scored categories that did not pass, by id. */
   failing: string[];
 };
+
+let reportDir: string | undefined;
+
+/** Writes every report Lighthouse makes into `dir`, one JSON file per page and run. */
+export function keepLighthouseReports(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  reportDir = dir;
+}
+
+function keepReport(name: string, run: number, report: unknown): void {
+  if (reportDir === undefined) return;
+  const file = `${name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}-${run + 1}.json`;
+  writeFileSync(join(reportDir, file), JSON.stringify(report));
+}
 
 async function startDebuggableChromium(port: number): Promise<{ process: ChildProcess; profile: string }> {
   const profile = mkdtempSync(join(tmpdir(), 'corvane-lighthouse-'));
@@ -69,7 +83,7 @@ function stepScores(lhr: { categories: Record<string, { score: number | null; au
   return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), failing };
 }
 
-async function once(url: string, port: number): Promise<LighthouseScores> {
+async function once(url: string, port: number, name: string, run: number): Promise<LighthouseScores> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -77,6 +91,7 @@ async function once(url: string, port: number): Promise<LighthouseScores> {
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  keepReport(name, run, result.lhr);
   const scores = stepScores(result.lhr);
   return { performance: scores.performance ?? 0, accessibility: scores.accessibility ?? 0, bestPractices: scores.bestPractices ?? 0, failing: scores.failing };
 }
@@ -93,7 +108,7 @@ export async function measureLighthouse(
     for (let run = 0; run < runs; run++) {
       for (const page of pages) {
         await page.before?.();
-        const scores = await once(page.url, port);
+        const scores = await once(page.url, port, page.name, run);
         console.log(
           `  lighthouse ${run + 1}/${runs} ${page.name}: performance ${scores.performance.toFixed(0)}, accessibility ${scores.accessibility.toFixed(0)}, best practices ${scores.bestPractices.toFixed(0)}`,
         );
@@ -152,7 +167,9 @@ export async function measureFilteredList(appUrl: string, login: Login, runs: nu
       await sleep(2000);
       await flow.endTimespan();
       await flow.snapshot({ name: 'the objection list' });
-      const [opening, shown] = (await flow.createFlowResult()).steps.map((step) => stepScores(step.lhr));
+      const flowResult = await flow.createFlowResult();
+      keepReport('objection list', run, flowResult);
+      const [opening, shown] = flowResult.steps.map((step) => stepScores(step.lhr));
       const scores: LighthouseScores = {
         performance: opening.performance ?? 0,
         accessibility: shown.accessibility ?? 0,

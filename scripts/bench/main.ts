@@ -11,7 +11,7 @@ import { launchBrowser } from './browser';
 import { toFigures, type Measured } from './figures';
 import { measureIdle } from './idle';
 import { DEFAULT_DEMO } from '../../server/src/config';
-import { measureFilteredList, measureLighthouse } from './lighthouse';
+import { keepLighthouseReports, measureFilteredList, measureLighthouse } from './lighthouse';
 import { measureAppList, measureLimitScroll } from './lists';
 import { measurePipeline } from './pipeline';
 import { printTable, readRun, writeRun } from './report';
@@ -30,6 +30,8 @@ const { values: options } = parseArgs({
     compare: { type: 'string' },
     // Two benchmarks on one machine (say, two worktrees) need ports of their own.
     'port-base': { type: 'string', default: '8830' },
+    // Lighthouse's own reports (metrics, long tasks and their scripts) for a closer look.
+    'lighthouse-json': { type: 'string' },
   },
 });
 const portBase = Number(options['port-base']);
@@ -85,6 +87,7 @@ try {
   }
   if (isWanted('lighthouse')) {
     console.log('Lighthouse, mobile preset …');
+    if (options['lighthouse-json']) keepLighthouseReports(options['lighthouse-json']);
     const app = servers.app!;
     measured.lighthouse = await measureLighthouse(
       [

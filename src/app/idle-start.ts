@@ -8,15 +8,31 @@ import { preloadPhoenixPictures } from '../widget/phoenix/phoenix-pictures';
 // The first notice page and its pictures go first; this waits a little beyond the load event.
 const AFTER_LOAD_MS = 2000;
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
-  else setTimeout(task, 0);
-}
-
-function afterLoad(task: () => void): void {
-  const later = () => setTimeout(() => whenIdle(task), AFTER_LOAD_MS);
+/**
+ * Runs `task` at an idle moment once the page has loaded and `delayMs` more have
+ * passed; the returned function calls it off.
+ */
+export function afterLoadWhenIdle(task: () => void, delayMs = 0): () => void {
+  let isCancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idleId: number | undefined;
+  const whenIdle = () => {
+    if (isCancelled) return;
+    if (typeof requestIdleCallback === 'function') idleId = requestIdleCallback(task, { timeout: 5000 });
+    else timer = setTimeout(task, 0);
+  };
+  const later = () => {
+    if (delayMs > 0) timer = setTimeout(whenIdle, delayMs);
+    else whenIdle();
+  };
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+  return () => {
+    isCancelled = true;
+    window.removeEventListener('load', later);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idleId !== undefined) cancelIdleCallback(idleId);
+  };
 }
 
 /** Registers the service worker of a production build served over HTTP(S); elsewhere there is none. */
@@ -26,9 +42,9 @@ export function registerAppShellWorker(): void {
 }
 
 export function startIdleWork(): void {
-  afterLoad(() => {
+  afterLoadWhenIdle(() => {
     void preloadLazyScreens();
     void preloadPhoenixPictures();
     registerAppShellWorker();
-  });
+  }, AFTER_LOAD_MS);
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -74,7 +74,10 @@ beforeEach(() => {
   setLogSink(() => {});
 });
 
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  setLogSink(null);
+  vi.unstubAllGlobals();
+});
 
 
 const tab = (label: string) => within(screen.getByRole('navigation')).getByRole('button', { name: label });
@@ -96,10 +99,12 @@ describe('MyHomePage', () => {
     expect(tabs.map((tab) => tab.getAttribute('aria-current'))).toEqual(['page', null, null, null]);
   });
 
-  it('builds all four pages at the first draw and keeps each one alive while another is shown', async () => {
+  it('builds the home page at the first draw, the other three once the phone is idle, and keeps each alive', async () => {
     const user = userEvent.setup();
     renderShell();
-    expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 });
+    expect(Object.fromEntries(mounts.count)).toEqual({ home: 1 });
+    expect(pageSlot(1)).toBeEmptyDOMElement();
+    await waitFor(() => expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 }));
 
     await user.click(within(pageSlot(0)).getByRole('button', { name: 'home 0' }));
     await user.click(tab('我的'));
@@ -112,6 +117,21 @@ describe('MyHomePage', () => {
     await user.click(tab('首页'));
     expect(within(pageSlot(0)).getByRole('button', { name: 'home 1' })).toBeInTheDocument();
     expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 });
+  });
+
+  it('builds the other tabs at once when one is chosen before the phone was idle', async () => {
+    // The phone never becomes idle here: only the tap can build them.
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const user = userEvent.setup();
+    renderShell();
+    await act(async () => {});
+    expect(Object.fromEntries(mounts.count)).toEqual({ home: 1 });
+
+    await user.click(tab('工作台'));
+    expect(await within(pageSlot(1)).findByRole('button', { name: 'tree 0' })).toBeInTheDocument();
+    expect(pageSlot(1)).not.toHaveClass('home-shell__page--hidden');
+    await waitFor(() => expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 }));
   });
 
   it("runs the start-up update check once, recording the version and using the record's address", async () => {

@@ -1,5 +1,5 @@
 import { mdiAccount, mdiFunctionVariant, mdiHome, mdiMagnify } from '@mdi/js';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { settings } from '../config/settings';
 import { getBadgePort } from '../platform/badge';
 import { getPackageInfoPort } from '../platform/package-info';
@@ -7,17 +7,15 @@ import { getUpdaterPort } from '../platform/updater';
 import { useVersionProvider } from '../provider/app-state';
 import type { VersionProvider } from '../provider/version-provider';
 import { YStrings } from '../res/strings';
-import { Icon, useNavigator } from '../ui';
+import { Icon, lazyScreen, PageShownContext, useNavigator } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { YToast } from '../util/toast';
 import { ProviderWidget } from '../view-model/base/provider-widget';
 import { runUpdateCheck } from '../view-model/update-check';
 import { UpdateModel } from '../view-model/update-model';
 import { MainPage } from '../view/main/main-page';
-import { MinePage } from '../view/main/mine-page';
-import { SearchPage } from '../view/main/search-page';
-import { ServerPage } from '../view/main/server-page';
 import { showUpdatePrompt } from '../widget/update-prompt';
+import { afterLoadWhenIdle } from './idle-start';
 import { getPushCount, initPlatformState, subscribeToPushes } from './push-handlers';
 import './my-home-page.css';
 
@@ -29,6 +27,11 @@ export const homeTabs: readonly Tab[] = [
   { label: YStrings.search, icon: mdiMagnify },
   { label: YStrings.mine, icon: mdiAccount },
 ];
+
+// The other tabs come in chunks of their own: the first screen draws only the home tab.
+const ServerPage = lazyScreen(() => import('../view/main/server-page').then((m) => m.ServerPage));
+const SearchPage = lazyScreen(() => import('../view/main/search-page').then((m) => m.SearchPage));
+const MinePage = lazyScreen(() => import('../view/main/mine-page').then((m) => m.MinePage));
 
 let hasStartedPlatform = false;
 
@@ -55,7 +58,11 @@ function runStartupUpdateCheck(model: UpdateModel, versionProvider: VersionProvi
   });
 }
 
-/** The first screen: four tab pages, all built at once and kept alive, behind a bottom bar. */
+/**
+ * The first screen: four tab pages behind a bottom bar. The home tab is built at
+ * once; the other three once the phone is idle after start, or as soon as one is
+ * chosen. Each is then kept alive.
+ */
 export function MyHomePage() {
   const navigator = useNavigator();
   const versionProvider = useVersionProvider();
@@ -68,9 +75,12 @@ export function MyHomePage() {
     <MinePage key="mine" />,
   ]);
   const [current, setCurrent] = useState(0);
+  const [isEveryTabBuilt, setEveryTabBuilt] = useState(false);
   useSyncExternalStore(subscribeToPushes, getPushCount, getPushCount);
 
   useEffect(startPlatformOnce, []);
+  // As a transition, so the hidden tabs are built in slices that leave the phone free.
+  useEffect(() => (isEveryTabBuilt ? undefined : afterLoadWhenIdle(() => startTransition(() => setEveryTabBuilt(true)))), [isEveryTabBuilt]);
 
   return (
     <ProviderWidget
@@ -89,7 +99,7 @@ export function MyHomePage() {
                   aria-hidden={isCurrent ? undefined : true}
                   data-tab={index}
                 >
-                  {page}
+                  <PageShownContext.Provider value={isCurrent}>{(index === 0 || isEveryTabBuilt) && page}</PageShownContext.Provider>
                 </div>
               );
             })}
@@ -105,7 +115,9 @@ export function MyHomePage() {
                   aria-current={isSelected ? 'page' : undefined}
                   className={isSelected ? 'home-shell__tab home-shell__tab--selected' : 'home-shell__tab'}
                   onClick={() => {
-                    if (!isSelected) setCurrent(index);
+                    if (isSelected) return;
+                    setEveryTabBuilt(true);
+                    setCurrent(index);
                   }}
                 >
                   <Icon path={tab.icon} size={24} />

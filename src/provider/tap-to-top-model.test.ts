@@ -34,7 +34,8 @@ describe('TapToTopModel', () => {
   });
 
   it('follows the real offset when the list is rebuilt, with no scroll event from the new list', async () => {
-    const nextFrame = () => new Promise(requestAnimationFrame);
+    // The controller tells its listeners once the new list's first frame is drawn.
+    const afterFirstFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const scrolled = (offset: number) => {
       const element = document.createElement('div');
       Object.defineProperty(element, 'scrollTop', { value: offset, configurable: true });
@@ -45,7 +46,7 @@ describe('TapToTopModel', () => {
     model.init();
     const old = scrolled(600);
     controller.attach(old);
-    await nextFrame();
+    await afterFirstFrame();
     old.dispatchEvent(new Event('scroll'));
     expect(model.showTopBtn).toBe(true);
 
@@ -53,15 +54,15 @@ describe('TapToTopModel', () => {
     controller.detach(old);
     expect(model.showTopBtn).toBe(false);
     controller.attach(scrolled(0));
-    await nextFrame();
+    await afterFirstFrame();
     expect(model.showTopBtn).toBe(false);
 
     // Attached straight over an element that was away from the top.
     controller.attach(scrolled(300));
-    await nextFrame();
+    await afterFirstFrame();
     expect(model.showTopBtn).toBe(true);
     controller.attach(scrolled(0));
-    await nextFrame();
+    await afterFirstFrame();
     expect(model.showTopBtn).toBe(false);
   });
 

@@ -2,7 +2,7 @@
 import './theme.css';
 
 export { applyTheme, argbToCss, type ThemeColors } from './theme';
-export { Page, PageNoticeContext, type PageProps } from './page';
+export { Page, PageNoticeContext, PageShownContext, type PageProps } from './page';
 export { AppBar, BACK_LABEL, type AppBarProps } from './app-bar';
 export { Icon, type IconProps } from './icon';
 export { IconButton, type IconButtonProps } from './icon-button';

@@ -4,6 +4,9 @@ import './kit.css';
 /** What every page shows between its app bar and its body, such as a notice about the connection; none by default. */
 export const PageNoticeContext = createContext<ReactNode>(null);
 
+/** Whether the page around is the one on show; a kept-alive page behind another one is not. */
+export const PageShownContext = createContext(true);
+
 export type PageProps = {
   readonly appBar?: ReactNode;
   /** True (default): the body scrolls; false: the body is fixed and its content arranges itself. */

@@ -14,6 +14,7 @@ export class ScrollController {
   private readonly listeners = new Set<Listener>();
   private frame: number | null = null;
   private attachFrame: number | null = null;
+  private attachTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingResolve: (() => void) | null = null;
 
   private readonly handleScroll = () => {
@@ -30,9 +31,10 @@ export class ScrollController {
   }
 
   /**
-   * Takes `element`; listeners hear of it at its first frame, since its offset replaces the old
-   * one without a scroll event. Not at once: an element is attached while its screen is still
-   * being built, and reading its offset then would lay out that half-built screen an extra time.
+   * Takes `element`; listeners hear of it once its first frame is drawn, since its offset replaces
+   * the old one without a scroll event. Not at once, nor at the frame's start: an element is
+   * attached while its screen is still being built, and reading its offset then would lay out
+   * that new screen from script instead of in the frame's own layout.
    */
   attach(element: HTMLElement): void {
     if (this.element === element) return;
@@ -41,7 +43,10 @@ export class ScrollController {
     element.addEventListener('scroll', this.handleScroll, { passive: true });
     this.attachFrame = requestAnimationFrame(() => {
       this.attachFrame = null;
-      this.handleScroll();
+      this.attachTimer = setTimeout(() => {
+        this.attachTimer = null;
+        this.handleScroll();
+      }, 0);
     });
   }
 
@@ -100,7 +105,9 @@ export class ScrollController {
   private release(): void {
     if (!this.element) return;
     if (this.attachFrame !== null) cancelAnimationFrame(this.attachFrame);
+    if (this.attachTimer !== null) clearTimeout(this.attachTimer);
     this.attachFrame = null;
+    this.attachTimer = null;
     this.stopAnimation();
     this.element.removeEventListener('scroll', this.handleScroll);
     this.element = null;

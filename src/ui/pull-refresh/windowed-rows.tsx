@@ -140,11 +140,16 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
     const onChange = () => {
       frame ??= requestAnimationFrame(update);
     };
-    top.current = scrollElement.scrollTop;
-    readHeight();
+    const readPlace = () => {
+      top.current = scrollElement.scrollTop;
+      readHeight();
+    };
     scrollElement.addEventListener('scroll', onChange, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(readHeight) : null;
-    resize?.observe(scrollElement);
+    // The observer's first report comes once the new rows are laid out anyway; reading here
+    // instead would force their style and layout in the middle of the commit.
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(readPlace) : null;
+    if (resize) resize.observe(scrollElement);
+    else readPlace();
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       scrollElement.removeEventListener('scroll', onChange);

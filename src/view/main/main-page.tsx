@@ -2,7 +2,7 @@ import { mdiMagnify } from '@mdi/js';
 import { useState } from 'react';
 import { TapToTopModel } from '../../provider/tap-to-top-model';
 import { YStrings } from '../../res/strings';
-import { AppBar, IconButton, Page, useNavigator } from '../../ui';
+import { AppBar, IconButton, lazyScreen, Page, useNavigator, type Navigator } from '../../ui';
 import { ScrollController } from '../../ui/pull-refresh';
 import { ProviderWidget } from '../../view-model/base/provider-widget';
 import { NoticeModel } from '../../view-model/notice-model';
@@ -10,8 +10,15 @@ import { BackToTopButton, backToTopInset } from '../../widget/back-to-top-button
 import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
 import { NoticeBanner } from './notice-banner';
 import { NoticeRow } from './notice-row';
-import { openSearchNotice } from './search-notice';
 import { StartShellRelease } from './start-shell-release';
+
+// The search comes in a chunk of its own: the first screen only needs its button.
+const SearchNotice = lazyScreen(() => import('./search-notice').then((m) => m.SearchNotice));
+
+/** Opens the notice search over the current screen. */
+export function openSearchNotice(navigator: Navigator): Promise<void> {
+  return navigator.push({ build: () => <SearchNotice />, transition: 'platform' }).then(() => undefined);
+}
 
 /** The home tab: the banner over the tender notices, and the way into the notice search. */
 export function MainPage() {

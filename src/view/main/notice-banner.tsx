@@ -1,4 +1,5 @@
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, useContext, useEffect, useState, type ComponentType } from 'react';
+import { PageShownContext } from '../../ui';
 import type { CarouselHandle } from '../../ui/carousel/carousel';
 import { BannerPicture } from './banner-picture';
 import { bannerImages } from './banner-pictures';
@@ -30,14 +31,17 @@ function whenIdle(task: () => void): () => void {
 /**
  * Item 0 of the home list. It first draws the carousel's opening view (the first
  * picture with its neighbour peeking in, the dots) and swaps in the carousel
- * itself once its code has come, at idle after the first rows are up. It stands
- * apart from the list's redraws: a page of notices arriving leaves it alone.
+ * itself once its code has come, at idle after the first rows are up, and only
+ * while its page is on show (a start that goes straight to another tab sets no
+ * carousel up for nothing). It stands apart from the list's redraws: a page of
+ * notices arriving leaves it alone.
  */
 export const NoticeBanner = memo(function NoticeBanner({ images = bannerImages, onCarousel }: NoticeBannerProps) {
-  const [Carousel, setCarousel] = useState(() => carousel);
+  const isShown = useContext(PageShownContext);
+  const [Carousel, setCarousel] = useState(() => (isShown ? carousel : null));
 
   useEffect(() => {
-    if (Carousel) return;
+    if (Carousel || !isShown) return;
     let isMounted = true;
     const cancel = whenIdle(() => {
       void loadNoticeCarousel().then((loaded) => {
@@ -48,7 +52,7 @@ export const NoticeBanner = memo(function NoticeBanner({ images = bannerImages, 
       isMounted = false;
       cancel();
     };
-  }, [Carousel]);
+  }, [Carousel, isShown]);
 
   return (
     <div className="notice-banner">

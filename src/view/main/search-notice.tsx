@@ -1,6 +1,6 @@
 import { mdiClose, mdiMagnify } from '@mdi/js';
 import { useRef, useState, type FormEvent } from 'react';
-import { AppBar, IconButton, Page, type Navigator } from '../../ui';
+import { AppBar, IconButton, Page } from '../../ui';
 import { SearchResults } from './search-results';
 import './search-notice.css';
 
@@ -99,9 +99,4 @@ function Suggestions({ onPick }: { readonly onPick: (word: string) => void }) {
       </div>
     </section>
   );
-}
-
-/** Opens the notice search over the current screen. */
-export function openSearchNotice(navigator: Navigator): Promise<void> {
-  return navigator.push({ build: () => <SearchNotice />, transition: 'platform' }).then(() => undefined);
 }
