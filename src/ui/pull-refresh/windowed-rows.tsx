@@ -57,6 +57,18 @@ export function visibleRange(heights: readonly number[], top: number, viewport: 
   return rangeAt(rowOffsets(heights), top, viewport, overscan);
 }
 
+/** Runs `task` in the task after the next frame has been painted; yields its cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 type WindowRowProps = { rowKey: string; observe: RefCallback<HTMLDivElement>; children: ReactNode };
 
 // Memoised: when the list redraws for a scroll or an appended page, a row whose element is unchanged is left alone.
@@ -169,30 +181,14 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
   // The rows still waiting come in a few at a time, each lot after the frame before it was painted.
   const nextAdmitted = Math.min(items.length, Math.max(admitted, last + 1) + ROWS_PER_FRAME);
   useEffect(() => {
-    if (!hasWaiting) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAdmitted((current) => Math.max(current, nextAdmitted)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    if (hasWaiting) return afterNextPaint(() => setAdmitted((current) => Math.max(current, nextAdmitted)));
   }, [hasWaiting, nextAdmitted]);
 
   useLayoutEffect(() => {
     shown.current = { first: drawn.first, last: drawn.last };
   });
   useEffect(() => {
-    if (!isFilling) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(scrolled, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    if (isFilling) return afterNextPaint(scrolled);
   }, [isFilling, drawn.first, drawn.last]);
 
   // Each drawn row reports its height; a changed one redraws the spacers.
