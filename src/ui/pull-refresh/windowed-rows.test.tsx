@@ -100,6 +100,19 @@ describe('WindowedRows', () => {
     expect(after.style.height).toBe('0px');
   });
 
+  it('after a jump draws the rows in sight at once and those around them in the frames after', async () => {
+    const element = scroller(800);
+    render(<WindowedRows scrollElement={element}>{list(500)}</WindowedRows>);
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(1)));
+    await scrollTo(element, 400 * 76);
+    await waitFor(() => expect(Math.max(...drawn())).toBeGreaterThan(415));
+    // Back to the top, as a tap on the status bar does: rows 0 to 10 fill the 800 px in sight.
+    await scrollTo(element, 0);
+    expect(drawn()).toEqual(list(11).map((_, i) => i));
+    // Then the 800 px below come in, and nothing of the old position stays.
+    await waitFor(() => expect(drawn()).toEqual(list(22).map((_, i) => i)));
+  });
+
   it('keeps the rows it has when a long list is swapped for a short one, rather than building them again', () => {
     const element = scroller(800);
     const { rerender } = render(<WindowedRows scrollElement={element}>{list(500)}</WindowedRows>);

@@ -57,6 +57,18 @@ export function visibleRange(heights: readonly number[], top: number, viewport: 
   return rangeAt(rowOffsets(heights), top, viewport, overscan);
 }
 
+/** Runs `task` in the task after the next frame has been painted; yields its cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 type WindowRowProps = { rowKey: string; observe: RefCallback<HTMLDivElement>; children: ReactNode };
 
 // Memoised: when the list redraws for a scroll or an appended page, a row whose element is unchanged is left alone.
@@ -89,6 +101,8 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, measures],
   );
+  // The rows the last commit drew.
+  const shown = useRef<{ first: number; last: number } | null>(null);
   // Read in scroll and resize events, never while drawing, where reading the layout would force it.
   const [height, setHeight] = useState(0);
   const top = useRef(0);
@@ -110,8 +124,20 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
     const nearEdge = top.current + height + NEAR_PX;
     last = Math.min(last, Math.max(admitted - 1, firstOffsetPast(offsets, nearEdge, true) - 1));
   }
-  const drawn = { ...range, last, after: offsets[items.length] - offsets[last + 1] };
+  // After a jump (back to the top, a restored position) the rows in sight come at
+  // once, and those around them, the overscan, a few per frame: building a whole
+  // window of rows in one go would hold up the frames of the gesture that follows.
+  let first = range.first;
+  const seen = shown.current;
+  if (isWindowed && seen !== null) {
+    const sight = rangeAt(offsets, top.current, height, 0);
+    const isJump = seen.last < sight.first - 1 || seen.first > sight.last + 1;
+    first = Math.max(first, isJump ? sight.first : Math.min(sight.first, seen.first - ROWS_PER_FRAME));
+    last = Math.max(first - 1, Math.min(last, isJump ? sight.last : Math.max(sight.last, seen.last + ROWS_PER_FRAME)));
+  }
+  const drawn = { first, last, before: offsets[first], after: offsets[items.length] - offsets[last + 1] };
   const hasWaiting = height > 0 && admitted < items.length;
+  const isFilling = isWindowed && (first > range.first || (last < range.last && last < admitted - 1));
 
   // What the scroll handler compares against, so that a scroll within the drawn rows redraws nothing.
   const latest = useRef({ offsets, drawn, isWindowed, hasWaiting });
@@ -160,16 +186,15 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
   // The rows still waiting come in a few at a time, each lot after the frame before it was painted.
   const nextAdmitted = Math.min(items.length, Math.max(admitted, last + 1) + ROWS_PER_FRAME);
   useEffect(() => {
-    if (!hasWaiting) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAdmitted((current) => Math.max(current, nextAdmitted)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    if (hasWaiting) return afterNextPaint(() => setAdmitted((current) => Math.max(current, nextAdmitted)));
   }, [hasWaiting, nextAdmitted]);
+
+  useLayoutEffect(() => {
+    shown.current = { first: drawn.first, last: drawn.last };
+  });
+  useEffect(() => {
+    if (isFilling) return afterNextPaint(scrolled);
+  }, [isFilling, drawn.first, drawn.last]);
 
   // Each drawn row reports its height; a changed one redraws the spacers.
   const rowObserver = useRef<ResizeObserver | null>(null);
