@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { startAutoplay } from './autoplay';
+import { glide, jump } from './glide';
 import { followDrag, settleIndex, SWIPE_SLOP } from './swipe';
 import './carousel.css';
 
@@ -81,6 +82,7 @@ export function Carousel({
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const dotRow = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLSpanElement>(null);
   const ready = useRef(onReady);
   ready.current = onReady;
 
@@ -92,6 +94,10 @@ export function Carousel({
     const slides = trackElement.children;
     let index = 0;
     let fetched = -1;
+    type Drag = { id: number; startX: number; startY: number; lastX: number; lastTime: number; velocity: number; isMoving: boolean };
+    let drag: Drag | null = null;
+    // The opening view is placed at once; every later move glides.
+    let glideMs = 0;
     const fetchUpTo = (last: number) => {
       while (fetched < Math.min(last, count - 1)) {
         fetched += 1;
@@ -100,9 +106,17 @@ export function Carousel({
     };
 
     // Percentages of the track, which is as wide as the carousel: the current slide is centred.
+    // A drag follows the finger at once; any other move glides.
     const place = (dragPx = 0) => {
       const offset = Number((50 - 50 * slideWidth - 100 * slideWidth * index).toFixed(3));
-      trackElement.style.transform = dragPx === 0 ? `translateX(${offset}%)` : `translateX(${offset}%) translateX(${dragPx}px)`;
+      const transform = dragPx === 0 ? `translateX(${offset}%)` : `translateX(${offset}%) translateX(${dragPx}px)`;
+      if (dragPx !== 0 || drag?.isMoving) {
+        jump(trackElement, transform);
+        return;
+      }
+      const from = trackElement.style.transform;
+      trackElement.style.transform = transform;
+      glide(trackElement, from, transform, glideMs);
     };
     // The current dot is scaled up rather than resized, and its neighbours move aside by half the
     // difference, so the row looks laid out anew without a layout.
@@ -110,11 +124,22 @@ export function Carousel({
     // Only what changes is written: each write is style work for the next frame.
     const dotTransforms: string[] = [];
     const mark = () => {
-      for (let i = 0; i < slides.length; i++) slides[i].classList.toggle(CURRENT, i === index);
-      if (!dotElements) return;
-      for (let i = 0; i < dotElements.length; i++) {
+      for (let i = 0; i < slides.length; i++) {
+        const slide = slides[i] as HTMLElement;
+        const isCurrent = i === index;
+        if (slide.classList.contains(CURRENT) === isCurrent) continue;
+        slide.classList.toggle(CURRENT, isCurrent);
+        const sideTransform = `scale(${sideScale})`;
+        glide(slide, isCurrent ? sideTransform : 'none', isCurrent ? 'none' : sideTransform, glideMs);
+      }
+      if (!dotElements || !marker.current) return;
+      // The current dot's colour is a marker of its own laid over it: each dot and the marker
+      // are layers of their own, so the whole row changes on the compositor.
+      const scale = `scale(${dots.currentSize / dots.size})`;
+      jump(marker.current, `translateX(${(index - (count - 1) / 2) * (dots.size + dots.gap)}px) ${scale}`);
+      for (let i = 0; i < count; i++) {
         const dot = dotElements[i] as HTMLElement;
-        const transform = i === index ? `scale(${dots.currentSize / dots.size})` : `translateX(${i < index ? -shift : shift}px)`;
+        const transform = i === index ? scale : `translateX(${i < index ? -shift : shift}px)`;
         if (dotTransforms[i] === transform) continue;
         dotTransforms[i] = transform;
         dot.classList.toggle(CURRENT, i === index);
@@ -132,12 +157,11 @@ export function Carousel({
     };
     mark();
     place();
+    glideMs = speedMs;
     fetchUpTo(FETCH_AHEAD);
 
     const autoplay = startAutoplay(rootElement, delayMs, () => go(index >= count - 1 ? 0 : index + 1));
 
-    type Drag = { id: number; startX: number; startY: number; lastX: number; lastTime: number; velocity: number; isMoving: boolean };
-    let drag: Drag | null = null;
     const release = (to: number) => {
       rootElement.classList.remove(DRAGGING);
       drag = null;
@@ -204,10 +228,10 @@ export function Carousel({
       listening.abort();
       autoplay.stop();
     };
-  }, [pictures, count, delayMs, slideWidth, dots]);
+  }, [pictures, count, delayMs, speedMs, slideWidth, sideScale, dots]);
 
   const slideStyle: CSSProperties = { flexBasis: `${slideWidth * 100}%` };
-  const rootStyle = { '--ui-carousel-speed': `${speedMs}ms`, '--ui-carousel-side-scale': sideScale } as CSSProperties;
+  const rootStyle = { '--ui-carousel-side-scale': sideScale } as CSSProperties;
   const dotStyle: CSSProperties = { width: dots.size, height: dots.size };
   // The addresses are set outside React, each picture when its turn comes near: a move never draws again.
   const slides = pictures.map((picture, index) => (
@@ -229,6 +253,7 @@ export function Carousel({
           {slides.map((slide) => (
             <span key={slide.key} className="ui-carousel__dot" style={dotStyle} />
           ))}
+          <span className="ui-carousel__marker" style={{ ...dotStyle, marginLeft: -dots.size / 2, marginTop: -dots.size / 2 }} ref={marker} />
         </div>
       )}
     </div>
