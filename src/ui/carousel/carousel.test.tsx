@@ -86,13 +86,16 @@ describe('Carousel', () => {
     expect([carousel.index(), carousel.current(), carousel.currentDot()]).toEqual([0, 0, 0]);
   });
 
-  it('fetches the first pictures at once and each later one two turns ahead of its slide', () => {
+  it('fetches the first pictures at once and the others together with its first advance', () => {
     const carousel = mount();
     expect(carousel.sources()).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg', null, null, null]);
     expect(carousel.view.container.querySelectorAll('source')[2].getAttribute('srcset')).toBe('p2.webp 480w');
     expect(carousel.view.container.querySelectorAll('source')[3].hasAttribute('srcset')).toBe(false);
-    wait(DELAY);
-    expect(carousel.sources()).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg', 'p3.jpg', null, null]);
+    wait(DELAY - 1);
+    expect(carousel.sources()[3]).toBeNull();
+    wait(1);
+    expect(carousel.sources()).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg']);
+    expect(carousel.view.container.querySelectorAll('source')[5].getAttribute('srcset')).toBe('p5.webp 480w');
   });
 
   it('moves the dots aside for the larger current one rather than laying them out again', () => {

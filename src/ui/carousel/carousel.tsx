@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { startAutoplay } from './autoplay';
 import { glide, jump } from './glide';
+import { canLoop, startLoop, type Loop, type LoopLayer } from './loop';
 import { followDrag, settleIndex, SWIPE_SLOP } from './swipe';
 import './carousel.css';
 
@@ -49,7 +50,12 @@ export type CarouselProps = {
 const DEFAULT_DOTS: CarouselDots = { size: 6, currentSize: 9, gap: 3, inset: 10 };
 const CURRENT = 'ui-carousel--current';
 const DRAGGING = 'ui-carousel--dragging';
-/** Pictures are fetched up to this many slides ahead of the furthest one shown, so none pops in as it glides in. */
+/**
+ * The first pictures are fetched at once, the others with the first advance of its own:
+ * the start is over by then, and all of them arriving together cost one layout and one
+ * paint rather than one of each during every later move. A swipe or a steer that goes
+ * further first fetches up to this many slides ahead of the one it shows, so none pops in.
+ */
 const FETCH_AHEAD = 2;
 
 /** Gives the picture of `slide` its addresses, once. */
@@ -106,10 +112,20 @@ export function Carousel({
     };
 
     // Percentages of the track, which is as wide as the carousel: the current slide is centred.
+    const trackAt = (at: number) => `translateX(${Number((50 - 50 * slideWidth - 100 * slideWidth * at).toFixed(3))}%)`;
+    const sideTransform = `scale(${sideScale})`;
+    // The current dot is scaled up rather than resized, and its neighbours move aside by half the
+    // difference, so the row looks laid out anew without a layout.
+    const shift = (dots.currentSize - dots.size) / 2;
+    const currentDot = `scale(${dots.currentSize / dots.size})`;
+    const dotAt = (dot: number, at: number) => (dot === at ? currentDot : `translateX(${dot < at ? -shift : shift}px)`);
+    // The current dot's colour is a marker of its own laid over it: each dot and the marker
+    // are layers of their own, so the whole row changes on the compositor.
+    const markerAt = (at: number) => `translateX(${(at - (count - 1) / 2) * (dots.size + dots.gap)}px) ${currentDot}`;
+
     // A drag follows the finger at once; any other move glides.
     const place = (dragPx = 0) => {
-      const offset = Number((50 - 50 * slideWidth - 100 * slideWidth * index).toFixed(3));
-      const transform = dragPx === 0 ? `translateX(${offset}%)` : `translateX(${offset}%) translateX(${dragPx}px)`;
+      const transform = dragPx === 0 ? trackAt(index) : `${trackAt(index)} translateX(${dragPx}px)`;
       if (dragPx !== 0 || drag?.isMoving) {
         jump(trackElement, transform);
         return;
@@ -118,9 +134,6 @@ export function Carousel({
       trackElement.style.transform = transform;
       glide(trackElement, from, transform, glideMs);
     };
-    // The current dot is scaled up rather than resized, and its neighbours move aside by half the
-    // difference, so the row looks laid out anew without a layout.
-    const shift = (dots.currentSize - dots.size) / 2;
     // Only what changes is written: each write is style work for the next frame.
     const dotTransforms: string[] = [];
     const mark = () => {
@@ -129,17 +142,13 @@ export function Carousel({
         const isCurrent = i === index;
         if (slide.classList.contains(CURRENT) === isCurrent) continue;
         slide.classList.toggle(CURRENT, isCurrent);
-        const sideTransform = `scale(${sideScale})`;
         glide(slide, isCurrent ? sideTransform : 'none', isCurrent ? 'none' : sideTransform, glideMs);
       }
       if (!dotElements || !marker.current) return;
-      // The current dot's colour is a marker of its own laid over it: each dot and the marker
-      // are layers of their own, so the whole row changes on the compositor.
-      const scale = `scale(${dots.currentSize / dots.size})`;
-      jump(marker.current, `translateX(${(index - (count - 1) / 2) * (dots.size + dots.gap)}px) ${scale}`);
+      jump(marker.current, markerAt(index));
       for (let i = 0; i < count; i++) {
         const dot = dotElements[i] as HTMLElement;
-        const transform = i === index ? scale : `translateX(${i < index ? -shift : shift}px)`;
+        const transform = dotAt(i, index);
         if (dotTransforms[i] === transform) continue;
         dotTransforms[i] = transform;
         dot.classList.toggle(CURRENT, i === index);
@@ -160,7 +169,48 @@ export function Carousel({
     glideMs = speedMs;
     fetchUpTo(FETCH_AHEAD);
 
-    const autoplay = startAutoplay(rootElement, delayMs, () => go(index >= count - 1 ? 0 : index + 1));
+    // While the autoplay runs undisturbed its moves are one endless compositor animation; its
+    // timer only keeps the marks and the fetching in step. Anything else stops the loop first.
+    const timing = { count, delayMs, speedMs };
+    const layers: LoopLayer[] = [
+      { element: trackElement, transformAt: trackAt, isGliding: true },
+      ...[...slides].map((slide, i) => ({ element: slide as HTMLElement, transformAt: (at: number) => (at === i ? 'scale(1)' : sideTransform), isGliding: true })),
+      ...(marker.current ? [{ element: marker.current, transformAt: markerAt, isGliding: false }] : []),
+      ...[...(dotElements ?? [])].slice(0, count).map((dot, i) => ({ element: dot as HTMLElement, transformAt: (at: number) => dotAt(i, at), isGliding: false })),
+    ];
+    let loop: Loop | null = null;
+    /** Changes the marks without a glide: the loop shows the move, or has already shown it. */
+    const still = (change: () => void) => {
+      glideMs = 0;
+      change();
+      glideMs = speedMs;
+    };
+    /** Ends the loop, leaving each layer's own style at the slide it showed. */
+    const settle = () => {
+      if (!loop) return;
+      const shown = loop.index ?? index;
+      loop.stop();
+      loop = null;
+      still(() => go(shown));
+    };
+    const onPlay = (isPlaying: boolean) => {
+      settle();
+      if (isPlaying && count > 1 && canLoop(trackElement)) loop = startLoop(layers, index, timing);
+    };
+    const advance = () => {
+      if (!loop) {
+        go(index >= count - 1 ? 0 : index + 1);
+        fetchUpTo(count - 1);
+        return;
+      }
+      // The timer fires near the start of a glide, a little before or after the loop's clock says so.
+      const phase = loop.phase;
+      if (phase === null) return;
+      index = Math.round(phase / delayMs) % count;
+      still(mark);
+      fetchUpTo(count - 1);
+    };
+    const autoplay = startAutoplay(rootElement, delayMs, advance, onPlay);
 
     const release = (to: number) => {
       rootElement.classList.remove(DRAGGING);
@@ -217,9 +267,10 @@ export function Carousel({
 
     ready.current?.({
       get index() {
-        return index;
+        return loop?.index ?? index;
       },
       slideTo(to) {
+        settle();
         go(to);
         autoplay.restart();
       },
@@ -227,6 +278,7 @@ export function Carousel({
     return () => {
       listening.abort();
       autoplay.stop();
+      loop?.stop();
     };
   }, [pictures, count, delayMs, speedMs, slideWidth, sideScale, dots]);
 
