@@ -118,7 +118,8 @@ export function Carousel({
     // difference, so the row looks laid out anew without a layout.
     const shift = (dots.currentSize - dots.size) / 2;
     const currentDot = `scale(${dots.currentSize / dots.size})`;
-    const dotAt = (dot: number, at: number) => (dot === at ? currentDot : `translateX(${dot < at ? -shift : shift}px)`);
+    // The current dot keeps its size under the marker, which hides it with no rim of its edge showing.
+    const dotAt = (dot: number, at: number) => (dot === at ? 'scale(1)' : `translateX(${dot < at ? -shift : shift}px)`);
     // The current dot's colour is a marker of its own laid over it: each dot and the marker
     // are layers of their own, so the whole row changes on the compositor.
     const markerAt = (at: number) => `translateX(${(at - (count - 1) / 2) * (dots.size + dots.gap)}px) ${currentDot}`;
