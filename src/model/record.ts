@@ -17,18 +17,29 @@ export type RecordClass<S extends Schema> = {
   fromJson<T>(this: new (init?: Partial<FieldsOf<S>>) => T, json: unknown): T;
 };
 
-/** Reads every field of `schema` from `json`; fails on the first wrong type. */
-export function readFields<S extends Schema>(name: string, schema: S, json: unknown): FieldsOf<S> {
+type FieldReader = { readonly key: string; readonly field: Field<unknown>; readonly where: string };
+
+function fieldReaders(name: string, schema: Schema): FieldReader[] {
+  return Object.entries(schema).map(([key, field]) => ({ key, field, where: `${name}.${key}` }));
+}
+
+// A page of rows reads the same fields thousands of times: the list of fields and
+// their names for messages are made once per record, not once per row.
+function readWith(name: string, readers: readonly FieldReader[], json: unknown): Record<string, unknown> {
   const source = asJsonObject(json, name);
   const fields: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(schema)) {
-    fields[key] = field.read(source[key], `${name}.${key}`);
-  }
-  return fields as FieldsOf<S>;
+  for (const { key, field, where } of readers) fields[key] = field.read(source[key], where);
+  return fields;
+}
+
+/** Reads every field of `schema` from `json`; fails on the first wrong type. */
+export function readFields<S extends Schema>(name: string, schema: S, json: unknown): FieldsOf<S> {
+  return readWith(name, fieldReaders(name, schema), json) as FieldsOf<S>;
 }
 
 export function defineRecord<S extends Schema>(name: string, schema: S): RecordClass<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
+  const readers = fieldReaders(name, schema);
 
   class JsonRecord {
     static readonly recordName = name;
@@ -41,7 +52,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordC
     }
 
     static fromJson(this: new (init?: Partial<FieldsOf<S>>) => unknown, json: unknown): unknown {
-      return new this(readFields(name, schema, json));
+      return new this(readWith(name, readers, json) as Partial<FieldsOf<S>>);
     }
 
     toJson(): JsonObject {
