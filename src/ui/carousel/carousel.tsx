@@ -69,9 +69,10 @@ function fetchPicture(slide: Element, picture: CarouselPicture): void {
 
 /**
  * Slides side by side that advance on their own and follow a sideways swipe.
- * A move changes only transforms and two classes outside React: the slides glide
- * on the compositor, nothing is laid out or drawn again, and the main thread
- * only starts and ends the glide. The last slide goes back to the first.
+ * A move changes only transforms and a few classes outside React: the slides glide
+ * on the compositor and nothing is laid out or drawn again. While it advances on
+ * its own the main thread draws no frame for the glides at all; a timer only keeps
+ * the classes in step. The last slide goes back to the first.
  */
 export function Carousel({
   pictures,
@@ -286,7 +287,7 @@ export function Carousel({
   const slideStyle: CSSProperties = { flexBasis: `${slideWidth * 100}%` };
   const rootStyle = { '--ui-carousel-side-scale': sideScale } as CSSProperties;
   const dotStyle: CSSProperties = { width: dots.size, height: dots.size };
-  // The addresses are set outside React, each picture when its turn comes near: a move never draws again.
+  // The addresses are set outside React, the later pictures once the first ones are up: a move never draws again.
   const slides = pictures.map((picture, index) => (
     <div key={index} className="ui-carousel__slide" style={slideStyle}>
       <picture>

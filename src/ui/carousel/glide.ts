@@ -1,6 +1,7 @@
-// A carousel's moves run on the animation engine rather than as CSS transitions:
-// they glide on the compositor all the same, but fire no DOM events, which would
-// each make a trip through the app's listeners on the document several times a move.
+// A carousel's moves by hand run on the animation engine rather than as CSS
+// transitions: they glide on the compositor all the same, but fire no DOM events,
+// each of which would travel to every listener up to the document (a React root
+// listens for them) several times a move.
 
 const moves = new WeakMap<Element, Animation>();
 
