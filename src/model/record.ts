@@ -17,18 +17,25 @@ export type RecordClass<S extends Schema> = {
   fromJson<T>(this: new (init?: Partial<FieldsOf<S>>) => T, json: unknown): T;
 };
 
+type FieldReader = { readonly key: string; readonly field: Field<unknown>; readonly where: string };
+
+function fieldReaders(name: string, schema: Schema): FieldReader[] {
+  return Object.entries(schema).map(([key, field]) => ({ key, field, where: `${name}.${key}` }));
+}
+
 /** Reads every field of `schema` from `json`; fails on the first wrong type. */
 export function readFields<S extends Schema>(name: string, schema: S, json: unknown): FieldsOf<S> {
   const source = asJsonObject(json, name);
   const fields: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(schema)) {
-    fields[key] = field.read(source[key], `${name}.${key}`);
-  }
+  for (const { key, field, where } of fieldReaders(name, schema)) fields[key] = field.read(source[key], where);
   return fields as FieldsOf<S>;
 }
 
 export function defineRecord<S extends Schema>(name: string, schema: S): RecordClass<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
+  // A page of rows reads the same fields thousands of times: the list of fields and
+  // their names for messages are made once per record, not once per row.
+  const readers = fieldReaders(name, schema);
 
   class JsonRecord {
     static readonly recordName = name;
@@ -41,7 +48,11 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordC
     }
 
     static fromJson(this: new (init?: Partial<FieldsOf<S>>) => unknown, json: unknown): unknown {
-      return new this(readFields(name, schema, json));
+      // Filled in place: one object per row rather than a field map copied into a second one.
+      const record = new this() as Record<string, unknown>;
+      const source = asJsonObject(json, name);
+      for (const { key, field, where } of readers) record[key] = field.read(source[key], where);
+      return record;
     }
 
     toJson(): JsonObject {

@@ -17,8 +17,12 @@ export type Autoplay = {
   stop(): void;
 };
 
-/** Calls `advance` every `delayMs` while `element` can be seen. */
-export function startAutoplay(element: Element, delayMs: number, advance: () => void): Autoplay {
+/**
+ * Calls `advance` every `delayMs` while `element` can be seen. `onPlay` hears each
+ * time a full delay starts afresh (true) and each time the advance stops or the
+ * element can no longer be seen (false).
+ */
+export function startAutoplay(element: Element, delayMs: number, advance: () => void, onPlay?: (isPlaying: boolean) => void): Autoplay {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let isOnScreen = true;
   let isHeld = false;
@@ -28,18 +32,27 @@ export function startAutoplay(element: Element, delayMs: number, advance: () => 
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
-  const schedule = () => {
+  // Inside a page hidden by style the element stays "on screen"; each step looks again.
+  let isDrawn = true;
+  const schedule = (isNextStep = false) => {
     cancel();
-    if (isStopped || isHeld || !isOnScreen || document.visibilityState === 'hidden') return;
-    timer = setTimeout(step, delayMs);
+    const isPlaying = !isStopped && !isHeld && isOnScreen && document.visibilityState !== 'hidden';
+    if (isPlaying) timer = setTimeout(step, delayMs);
+    if (isNextStep) return;
+    isDrawn = isShown(element);
+    onPlay?.(isPlaying && isDrawn);
   };
+  const reschedule = () => schedule();
   function step(): void {
     timer = null;
-    if (isShown(element)) advance();
-    schedule();
+    const wasDrawn = isDrawn;
+    isDrawn = isShown(element);
+    if (isDrawn) advance();
+    schedule(true);
+    if (isDrawn !== wasDrawn) onPlay?.(isDrawn);
   }
 
-  document.addEventListener('visibilitychange', schedule);
+  document.addEventListener('visibilitychange', reschedule);
   const observer =
     typeof IntersectionObserver === 'function'
       ? new IntersectionObserver((entries) => {
@@ -57,13 +70,13 @@ export function startAutoplay(element: Element, delayMs: number, advance: () => 
     },
     hold() {
       isHeld = true;
-      cancel();
+      schedule();
     },
     stop() {
       isStopped = true;
       cancel();
       observer?.disconnect();
-      document.removeEventListener('visibilitychange', schedule);
+      document.removeEventListener('visibilitychange', reschedule);
     },
   };
 }

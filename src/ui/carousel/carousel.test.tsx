@@ -86,20 +86,25 @@ describe('Carousel', () => {
     expect([carousel.index(), carousel.current(), carousel.currentDot()]).toEqual([0, 0, 0]);
   });
 
-  it('fetches the first pictures at once and each later one two turns ahead of its slide', () => {
+  it('fetches the first pictures at once and the others together with its first advance', () => {
     const carousel = mount();
     expect(carousel.sources()).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg', null, null, null]);
     expect(carousel.view.container.querySelectorAll('source')[2].getAttribute('srcset')).toBe('p2.webp 480w');
     expect(carousel.view.container.querySelectorAll('source')[3].hasAttribute('srcset')).toBe(false);
-    wait(DELAY);
-    expect(carousel.sources()).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg', 'p3.jpg', null, null]);
+    wait(DELAY - 1);
+    expect(carousel.sources()[3]).toBeNull();
+    wait(1);
+    expect(carousel.sources()).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg']);
+    expect(carousel.view.container.querySelectorAll('source')[5].getAttribute('srcset')).toBe('p5.webp 480w');
   });
 
   it('moves the dots aside for the larger current one rather than laying them out again', () => {
     const carousel = mount();
     wait(2 * DELAY);
     const transforms = [...carousel.view.container.querySelectorAll<HTMLElement>('.ui-carousel__dot')].map((dot) => dot.style.transform);
-    expect(transforms).toEqual(['translateX(-1.5px)', 'translateX(-1.5px)', 'scale(1.5)', 'translateX(1.5px)', 'translateX(1.5px)', 'translateX(1.5px)']);
+    expect(transforms).toEqual(['translateX(-1.5px)', 'translateX(-1.5px)', 'scale(1)', 'translateX(1.5px)', 'translateX(1.5px)', 'translateX(1.5px)']);
+    // The marker of the current dot sits over the third of six dots 9 px apart, scaled up.
+    expect(carousel.view.container.querySelector<HTMLElement>('.ui-carousel__marker')?.style.transform).toBe('translateX(-4.5px) scale(1.5)');
   });
 
   it.each<[string, number, number, number, number]>([
@@ -153,5 +158,84 @@ describe('Carousel', () => {
     expect([carousel.current(), carousel.sources()[5]]).toEqual([4, 'p5.jpg']);
     carousel.view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Carousel in a browser with the animation engine', () => {
+  // One clock for every loop animation, as the document timeline gives them.
+  let loopTime = 0;
+  let isDrawn = true;
+  let animations: { element: Element; options: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> }[] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    visibility = 'visible';
+    loopTime = 0;
+    animations = [];
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.stubGlobal('getComputedStyle', () => ({ transform: 'none' }));
+    isDrawn = true;
+    HTMLElement.prototype.checkVisibility = () => isDrawn;
+    HTMLElement.prototype.animate = function (this: HTMLElement, _frames: unknown, options?: number | KeyframeAnimationOptions) {
+      const animation = { element: this, options: options as KeyframeAnimationOptions, cancel: vi.fn(), playState: 'running', get currentTime() { return loopTime; } };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const loops = () => animations.filter((animation) => animation.options.iterations === Infinity);
+  const running = () => loops().filter((animation) => animation.cancel.mock.calls.length === 0);
+
+  it('runs the autoplay as one endless animation per layer, and tells the slide on show from its clock', () => {
+    const carousel = mount();
+    // The track, six slides, the marker and six dots.
+    expect(running().map((animation) => animation.element.className)).toEqual([
+      'ui-carousel__track',
+      ...Array.from({ length: 6 }, (_, i) => (i === 0 ? 'ui-carousel__slide ui-carousel--current' : 'ui-carousel__slide')),
+      'ui-carousel__marker',
+      ...Array.from({ length: 6 }, (_, i) => (i === 0 ? 'ui-carousel__dot ui-carousel--current' : 'ui-carousel__dot')),
+    ]);
+    loopTime = 600 + 2 * DELAY + 100;
+    expect(carousel.index()).toBe(2);
+    // The timer keeps the marks in step with what the loop shows, a little early or late alike.
+    loopTime = 600 + 3 * DELAY - 20;
+    wait(DELAY);
+    expect([carousel.current(), carousel.currentDot()]).toEqual([3, 3]);
+  });
+
+  it.each<[string, (carousel: ReturnType<typeof mount>) => void]>([
+    ['a finger starts to drag', (carousel) => {
+      fireEvent.pointerDown(carousel.root, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 100 });
+      fireEvent.pointerMove(carousel.root, { pointerId: 1, pointerType: 'touch', clientX: 170, clientY: 100 });
+    }],
+    ['the page is hidden by its style', () => {
+      isDrawn = false;
+      wait(DELAY);
+    }],
+    ['the app goes to the background', () => setVisibility('hidden')],
+  ])('stops the loop at the slide it shows when %s', (_case, disturb) => {
+    const carousel = mount();
+    loopTime = 600 + 4 * DELAY + 100;
+    disturb(carousel);
+    expect(carousel.current()).toBe(4);
+    expect(running()).toEqual([]);
+    expect(carousel.track()).toMatch(/^translateX\(-310%\)/);
+  });
+
+  it('after a swipe runs the loop again from the slide it brought, once that glide is over', () => {
+    const carousel = mount();
+    drag(carousel.root, -120, 0, 40);
+    const track = running()[0];
+    expect(track.element.className).toBe('ui-carousel__track');
+    expect(track.options).toMatchObject({ delay: 600, iterationStart: (DELAY + 600) / (6 * DELAY) });
   });
 });

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { startAutoplay } from './autoplay';
+import { glide, jump } from './glide';
+import { canLoop, startLoop, type Loop, type LoopLayer } from './loop';
 import { followDrag, settleIndex, SWIPE_SLOP } from './swipe';
 import './carousel.css';
 
@@ -48,7 +50,12 @@ export type CarouselProps = {
 const DEFAULT_DOTS: CarouselDots = { size: 6, currentSize: 9, gap: 3, inset: 10 };
 const CURRENT = 'ui-carousel--current';
 const DRAGGING = 'ui-carousel--dragging';
-/** Pictures are fetched up to this many slides ahead of the furthest one shown, so none pops in as it glides in. */
+/**
+ * The first pictures are fetched at once, the others with the first advance of its own:
+ * the start is over by then, and all of them arriving together cost one layout and one
+ * paint rather than one of each during every later move. A swipe or a steer that goes
+ * further first fetches up to this many slides ahead of the one it shows, so none pops in.
+ */
 const FETCH_AHEAD = 2;
 
 /** Gives the picture of `slide` its addresses, once. */
@@ -62,9 +69,10 @@ function fetchPicture(slide: Element, picture: CarouselPicture): void {
 
 /**
  * Slides side by side that advance on their own and follow a sideways swipe.
- * A move changes only transforms and two classes outside React: the slides glide
- * on the compositor, nothing is laid out or drawn again, and the main thread
- * only starts and ends the glide. The last slide goes back to the first.
+ * A move changes only transforms and a few classes outside React: the slides glide
+ * on the compositor and nothing is laid out or drawn again. While it advances on
+ * its own the main thread draws no frame for the glides at all; a timer only keeps
+ * the classes in step. The last slide goes back to the first.
  */
 export function Carousel({
   pictures,
@@ -81,6 +89,7 @@ export function Carousel({
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const dotRow = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLSpanElement>(null);
   const ready = useRef(onReady);
   ready.current = onReady;
 
@@ -92,6 +101,10 @@ export function Carousel({
     const slides = trackElement.children;
     let index = 0;
     let fetched = -1;
+    type Drag = { id: number; startX: number; startY: number; lastX: number; lastTime: number; velocity: number; isMoving: boolean };
+    let drag: Drag | null = null;
+    // The opening view is placed at once; every later move glides.
+    let glideMs = 0;
     const fetchUpTo = (last: number) => {
       while (fetched < Math.min(last, count - 1)) {
         fetched += 1;
@@ -100,21 +113,44 @@ export function Carousel({
     };
 
     // Percentages of the track, which is as wide as the carousel: the current slide is centred.
-    const place = (dragPx = 0) => {
-      const offset = Number((50 - 50 * slideWidth - 100 * slideWidth * index).toFixed(3));
-      trackElement.style.transform = dragPx === 0 ? `translateX(${offset}%)` : `translateX(${offset}%) translateX(${dragPx}px)`;
-    };
+    const trackAt = (at: number) => `translateX(${Number((50 - 50 * slideWidth - 100 * slideWidth * at).toFixed(3))}%)`;
+    const sideTransform = `scale(${sideScale})`;
     // The current dot is scaled up rather than resized, and its neighbours move aside by half the
     // difference, so the row looks laid out anew without a layout.
     const shift = (dots.currentSize - dots.size) / 2;
+    const currentDot = `scale(${dots.currentSize / dots.size})`;
+    // The current dot keeps its size under the marker, which hides it with no rim of its edge showing.
+    const dotAt = (dot: number, at: number) => (dot === at ? 'scale(1)' : `translateX(${dot < at ? -shift : shift}px)`);
+    // The current dot's colour is a marker of its own laid over it: each dot and the marker
+    // are layers of their own, so the whole row changes on the compositor.
+    const markerAt = (at: number) => `translateX(${(at - (count - 1) / 2) * (dots.size + dots.gap)}px) ${currentDot}`;
+
+    // A drag follows the finger at once; any other move glides.
+    const place = (dragPx = 0) => {
+      const transform = dragPx === 0 ? trackAt(index) : `${trackAt(index)} translateX(${dragPx}px)`;
+      if (dragPx !== 0 || drag?.isMoving) {
+        jump(trackElement, transform);
+        return;
+      }
+      const from = trackElement.style.transform;
+      trackElement.style.transform = transform;
+      glide(trackElement, from, transform, glideMs);
+    };
     // Only what changes is written: each write is style work for the next frame.
     const dotTransforms: string[] = [];
     const mark = () => {
-      for (let i = 0; i < slides.length; i++) slides[i].classList.toggle(CURRENT, i === index);
-      if (!dotElements) return;
-      for (let i = 0; i < dotElements.length; i++) {
+      for (let i = 0; i < slides.length; i++) {
+        const slide = slides[i] as HTMLElement;
+        const isCurrent = i === index;
+        if (slide.classList.contains(CURRENT) === isCurrent) continue;
+        slide.classList.toggle(CURRENT, isCurrent);
+        glide(slide, isCurrent ? sideTransform : 'none', isCurrent ? 'none' : sideTransform, glideMs);
+      }
+      if (!dotElements || !marker.current) return;
+      jump(marker.current, markerAt(index));
+      for (let i = 0; i < count; i++) {
         const dot = dotElements[i] as HTMLElement;
-        const transform = i === index ? `scale(${dots.currentSize / dots.size})` : `translateX(${i < index ? -shift : shift}px)`;
+        const transform = dotAt(i, index);
         if (dotTransforms[i] === transform) continue;
         dotTransforms[i] = transform;
         dot.classList.toggle(CURRENT, i === index);
@@ -132,12 +168,52 @@ export function Carousel({
     };
     mark();
     place();
+    glideMs = speedMs;
     fetchUpTo(FETCH_AHEAD);
 
-    const autoplay = startAutoplay(rootElement, delayMs, () => go(index >= count - 1 ? 0 : index + 1));
+    // While the autoplay runs undisturbed its moves are one endless compositor animation; its
+    // timer only keeps the marks and the fetching in step. Anything else stops the loop first.
+    const timing = { count, delayMs, speedMs };
+    const layers: LoopLayer[] = [
+      { element: trackElement, transformAt: trackAt, isGliding: true },
+      ...[...slides].map((slide, i) => ({ element: slide as HTMLElement, transformAt: (at: number) => (at === i ? 'scale(1)' : sideTransform), isGliding: true })),
+      ...(marker.current ? [{ element: marker.current, transformAt: markerAt, isGliding: false }] : []),
+      ...[...(dotElements ?? [])].slice(0, count).map((dot, i) => ({ element: dot as HTMLElement, transformAt: (at: number) => dotAt(i, at), isGliding: false })),
+    ];
+    let loop: Loop | null = null;
+    /** Changes the marks without a glide: the loop shows the move, or has already shown it. */
+    const still = (change: () => void) => {
+      glideMs = 0;
+      change();
+      glideMs = speedMs;
+    };
+    /** Ends the loop, leaving each layer's own style at the slide it showed. */
+    const settle = () => {
+      if (!loop) return;
+      const shown = loop.index ?? index;
+      loop.stop();
+      loop = null;
+      still(() => go(shown));
+    };
+    const onPlay = (isPlaying: boolean) => {
+      settle();
+      if (isPlaying && count > 1 && canLoop(trackElement)) loop = startLoop(layers, index, timing);
+    };
+    const advance = () => {
+      if (!loop) {
+        go(index >= count - 1 ? 0 : index + 1);
+        fetchUpTo(count - 1);
+        return;
+      }
+      // The timer fires near the start of a glide, a little before or after the loop's clock says so.
+      const phase = loop.phase;
+      if (phase === null) return;
+      index = Math.round(phase / delayMs) % count;
+      still(mark);
+      fetchUpTo(count - 1);
+    };
+    const autoplay = startAutoplay(rootElement, delayMs, advance, onPlay);
 
-    type Drag = { id: number; startX: number; startY: number; lastX: number; lastTime: number; velocity: number; isMoving: boolean };
-    let drag: Drag | null = null;
     const release = (to: number) => {
       rootElement.classList.remove(DRAGGING);
       drag = null;
@@ -193,9 +269,10 @@ export function Carousel({
 
     ready.current?.({
       get index() {
-        return index;
+        return loop?.index ?? index;
       },
       slideTo(to) {
+        settle();
         go(to);
         autoplay.restart();
       },
@@ -203,13 +280,14 @@ export function Carousel({
     return () => {
       listening.abort();
       autoplay.stop();
+      loop?.stop();
     };
-  }, [pictures, count, delayMs, slideWidth, dots]);
+  }, [pictures, count, delayMs, speedMs, slideWidth, sideScale, dots]);
 
   const slideStyle: CSSProperties = { flexBasis: `${slideWidth * 100}%` };
-  const rootStyle = { '--ui-carousel-speed': `${speedMs}ms`, '--ui-carousel-side-scale': sideScale } as CSSProperties;
+  const rootStyle = { '--ui-carousel-side-scale': sideScale } as CSSProperties;
   const dotStyle: CSSProperties = { width: dots.size, height: dots.size };
-  // The addresses are set outside React, each picture when its turn comes near: a move never draws again.
+  // The addresses are set outside React, the later pictures once the first ones are up: a move never draws again.
   const slides = pictures.map((picture, index) => (
     <div key={index} className="ui-carousel__slide" style={slideStyle}>
       <picture>
@@ -229,6 +307,7 @@ export function Carousel({
           {slides.map((slide) => (
             <span key={slide.key} className="ui-carousel__dot" style={dotStyle} />
           ))}
+          <span className="ui-carousel__marker" style={{ ...dotStyle, marginLeft: -dots.size / 2, marginTop: -dots.size / 2 }} ref={marker} />
         </div>
       )}
     </div>
