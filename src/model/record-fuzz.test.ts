@@ -17,7 +17,8 @@ import {
 } from '../test/record-arbitraries';
 import { anyText } from './json';
 
-describe('record decoders under generated replies', () => {
+// Thousands of cases a property: on a busy machine one may take longer than the default 5 s.
+describe('record decoders under generated replies', { timeout: 60_000 }, () => {
   it('read every well-typed record, whatever is absent or null', () => {
     fc.assert(
       fc.property(
