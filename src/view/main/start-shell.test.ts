@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { earlyNoticeScript } from '../../../scripts/build/early-notice-page';
 import { releaseStartShell, rememberStartLook, startShellMarkup, type StartReply } from './start-shell';
 
@@ -95,5 +95,24 @@ describe('releasing the start page', () => {
     releaseStartShell(isHomeDrawn);
 
     expect(shell() !== null).toBe(isKept);
+  });
+
+  it('hides the drawn stand-in at once and leaves no node of it behind afterwards', async () => {
+    await runStartScript({ status: 200, text: page(Array.from({ length: 20 }, (_, i) => notice(`钢材${i}`))) });
+    const standIn = shell() as HTMLElement;
+    vi.useFakeTimers();
+    try {
+      releaseStartShell(true);
+
+      expect(standIn.hidden).toBe(true);
+      expect(getComputedStyle(standIn).display).toBe('none');
+      expect(document.querySelectorAll('.notice-row').length).toBeGreaterThan(0);
+      await vi.runAllTimersAsync();
+      expect(document.body.contains(standIn)).toBe(false);
+      expect(document.querySelectorAll('.notice-row, .home-shell__tab')).toHaveLength(0);
+      expect(document.getElementById('root')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

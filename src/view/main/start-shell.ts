@@ -185,5 +185,32 @@ export function releaseStartShell(isHomeDrawn: boolean): void {
   const shell = document.getElementById(START_SHELL_ID);
   if (!shell) return;
   if (shell.dataset.rows !== undefined && !isHomeDrawn) return;
-  shell.remove();
+  // Taking the whole drawn page out of the document at once is one long task on a
+  // slow phone, right when the home tab has just drawn. It is hidden at once and
+  // taken apart at idle, a few nodes at a time.
+  shell.removeAttribute('id');
+  shell.hidden = true;
+  shell.style.display = 'none';
+  dismantle(shell);
+}
+
+function whenIdle(work: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/** Removes `root` leaf by leaf in idle time, then `root` itself. */
+function dismantle(root: Element): void {
+  const step = (deadline?: IdleDeadline) => {
+    // Without a deadline (no idle callbacks here), one small batch per turn.
+    let budget = deadline === undefined ? 40 : Infinity;
+    while (root.firstChild && budget-- > 0 && (deadline === undefined || deadline.timeRemaining() > 1)) {
+      let leaf: ChildNode = root.firstChild;
+      while (leaf.firstChild) leaf = leaf.firstChild;
+      leaf.remove();
+    }
+    if (root.firstChild) whenIdle(step);
+    else root.remove();
+  };
+  whenIdle(step);
 }
