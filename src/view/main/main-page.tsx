@@ -1,5 +1,5 @@
 import { mdiMagnify } from '@mdi/js';
-import { memo, useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { TapToTopModel } from '../../provider/tap-to-top-model';
 import { YStrings } from '../../res/strings';
 import { AppBar, IconButton, lazyScreen, Page, useNavigator, type Navigator } from '../../ui';
@@ -46,38 +46,20 @@ export function MainPage() {
           void notices.initData();
         }}
         builder={(notices) => (
-          <DeferredNoticeList model={notices} scrollController={scrollController} />
+          <>
+            <StartShellRelease model={notices} />
+            {/* Without rows the list shows its placeholder instead of these items, banner included. */}
+            <SmartRefreshListView model={notices} scrollController={scrollController} bottomInset={backToTopInset}>
+              <NoticeBanner />
+              {notices.list.map((notice, index) => (
+                // Pages may overlap when notices are published meanwhile, so ids are not unique keys.
+                <NoticeRow key={index} notice={notice} />
+              ))}
+            </SmartRefreshListView>
+          </>
         )}
       />
       <BackToTopButton model={tapToTop} />
     </Page>
   );
 }
-
-type NoticeListProps = { readonly model: NoticeModel; readonly scrollController: ScrollController };
-
-// The model announces its changes synchronously, and a page of rows drawn in one
-// go is one long task. The list is redrawn a step later instead, as background
-// work in short slices: until then the screen keeps what it showed (the start
-// page's stand-in stays up meanwhile).
-function DeferredNoticeList({ model, scrollController }: NoticeListProps) {
-  const drawn = useDeferredValue(model.changeCount);
-  return <NoticeList model={model} scrollController={scrollController} drawn={drawn} />;
-}
-
-/** `drawn` is the model's change count this list shows: a new one redraws it. */
-const NoticeList = memo(function NoticeList({ model, scrollController }: NoticeListProps & { readonly drawn: number }) {
-  return (
-    <>
-      <StartShellRelease model={model} />
-      {/* Without rows the list shows its placeholder instead of these items, banner included. */}
-      <SmartRefreshListView model={model} scrollController={scrollController} bottomInset={backToTopInset}>
-        <NoticeBanner />
-        {model.list.map((notice, index) => (
-          // Pages may overlap when notices are published meanwhile, so ids are not unique keys.
-          <NoticeRow key={index} notice={notice} />
-        ))}
-      </SmartRefreshListView>
-    </>
-  );
-});
