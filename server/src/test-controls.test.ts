@@ -213,6 +213,19 @@ describe('faults', () => {
     expect((await fetch(`${t.url}/app/appNotice`)).status).toBe(200);
   });
 
+  it('does nothing for a delayed request whose client gave up waiting', async () => {
+    const phone = '13700139999';
+    await control('fault', 'POST', { endpoint: 'sendCode', kind: 'delay', delayMs: 300 });
+    const abandoned = new AbortController();
+    const sent = fetch(`${t.url}/app/sendCode?phonenumber=${phone}`, { signal: abandoned.signal });
+    setTimeout(() => abandoned.abort(), 50);
+    await expect(sent).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await (await control(`sms?phone=${phone}`, 'GET')).json()).toEqual([]);
+    // Nothing is left broken: the next send goes through.
+    expect((await t.call('/app/sendCode', { query: { phonenumber: phone } })).json.resultCode).toBe(1);
+  });
+
   it('answers a failure envelope with the message asked for, or a default one', async () => {
     await control('fault', 'POST', {
       endpoint: 'versionUpdate',

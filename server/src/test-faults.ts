@@ -49,6 +49,12 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultTable): voi
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.delayMs);
+        // A client that gave up meanwhile gets nothing done for it: a late send or
+        // write would otherwise land in whatever test has begun since.
+        if (request.raw.socket.destroyed) {
+          reply.hijack();
+          return;
+        }
         return;
       case 'http500':
         return reply
