@@ -1,10 +1,11 @@
-// The single HTTP client of the app. Replies are read as text and decoded off
-// the UI thread; every failure reaches the caller as an HttpError.
+// The single HTTP client of the app. Replies are read as bytes, JSON ones decoded
+// off the UI thread; every failure reaches the caller as an HttpError.
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { baseUrl } from '../config/settings';
 import { ConversionError, HttpError, SocketException } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
 import { earlyResponse, takeEarlyRequest } from './early-reply';
+import { utf8Text } from './json-protocol';
 import { parseJson } from './parse-json';
 import { SendWatch } from './send-watch';
 
@@ -78,6 +79,26 @@ export function toHttpError(error: unknown): HttpError {
   return new HttpError('other', message, error);
 }
 
+function isBytes(body: unknown): body is ArrayBuffer | ArrayBufferView {
+  return body instanceof ArrayBuffer || ArrayBuffer.isView(body);
+}
+
+/** A JSON body becomes its value; any other body stays text (bytes read as UTF-8). */
+async function decodeBody(response: AxiosResponse): Promise<AxiosResponse> {
+  const body: unknown = response.data;
+  if (!isBytes(body) && typeof body !== 'string') return response;
+  if (!isJsonReply(response)) {
+    response.data = isBytes(body) ? utf8Text(body) : body;
+    return response;
+  }
+  try {
+    response.data = await parseJson(body);
+  } catch (error) {
+    throw new ConversionError(`回复不是完整的 JSON（${error instanceof Error ? error.message : String(error)}）`);
+  }
+  return response;
+}
+
 const defaultAdapter = axios.getAdapter(axios.defaults.adapter);
 
 // Request interceptors that return at once let axios send within the caller's own
@@ -91,7 +112,9 @@ export class BaseHttp {
   constructor(options: HttpOptions = {}) {
     this.options = options;
     this.client = axios.create({
-      responseType: 'text',
+      // Bytes, not text: a large JSON reply goes to the decoding worker as one block,
+      // never decoded into a string on this thread first.
+      responseType: 'arraybuffer',
       transformResponse: [(data: unknown) => data],
       transformRequest: [encodeBody],
       validateStatus: isAcceptedStatus,
@@ -108,18 +131,7 @@ export class BaseHttp {
         }),
     });
     // JSON replies become values before any other interceptor sees them.
-    this.client.interceptors.response.use(async (response) => {
-      if (isJsonReply(response) && typeof response.data === 'string') {
-        try {
-          response.data = await parseJson(response.data);
-        } catch (error) {
-          throw new ConversionError(
-            `回复不是完整的 JSON（${error instanceof Error ? error.message : String(error)}）`,
-          );
-        }
-      }
-      return response;
-    });
+    this.client.interceptors.response.use(decodeBody);
     this.init();
     // axios runs request interceptors last-registered-first: added last, the
     // time limits are set before anything `init` added sees the request.

@@ -4,6 +4,9 @@ import { parseJson, resetJsonWorker, WORKER_MIN_CHARS } from './parse-json';
 
 /** The JSON padded with blanks to the size that goes to the worker. */
 const large = (json: string) => json + ' '.repeat(WORKER_MIN_CHARS);
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+/** Blanks enough that even three bytes a unit would make a text past the line. */
+const beyondAnyText = (json: string) => json + ' '.repeat(3 * WORKER_MIN_CHARS + 3);
 
 // A worker that answers through the real protocol, in the order the test chooses.
 class FakeWorker extends EventTarget {
@@ -67,6 +70,48 @@ describe('parseJson', () => {
     await expect(first).resolves.toEqual({ n: 1 });
     await expect(second).rejects.toBeInstanceOf(SyntaxError);
     await expect(third).resolves.toEqual([3]);
+  });
+
+  // Bytes are judged by the length of their text, as text is: one to three bytes a unit.
+  const chinese = (units: number) => JSON.stringify('中'.repeat(units - 2));
+  it.each<[string, () => Uint8Array, 'here' | 'text' | 'bytes']>([
+    ['page-sized bytes', () => bytesOf('{"rows":[]}'), 'here'],
+    ['bytes of a text just under the line, three bytes a unit', () => bytesOf(chinese(WORKER_MIN_CHARS - 1)), 'here'],
+    ['bytes of a text on the line, three bytes a unit', () => bytesOf(chinese(WORKER_MIN_CHARS)), 'text'],
+    ['bytes of a text on the line, one byte a unit', () => bytesOf(large('{"n":1}')), 'text'],
+    ['bytes too many for any text under the line', () => bytesOf(beyondAnyText('{"n":1}')), 'bytes'],
+    ['a view on the start of a larger buffer', () => bytesOf(beyondAnyText('[1]') + '垃圾').subarray(0, -6), 'bytes'],
+  ])('decodes %s where its text length says, to the value of its text', async (_, body, where) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.last = null;
+    const made = body();
+    const text = new TextDecoder().decode(made);
+    const decoded = parseJson(made);
+    const sent = (FakeWorker.last as FakeWorker | null)?.received ?? [];
+    expect(sent.map((request) => ('text' in request ? 'text' : 'bytes'))).toEqual(where === 'here' ? [] : [where]);
+    if (where !== 'here') FakeWorker.last!.answer(0);
+    await expect(decoded).resolves.toEqual(JSON.parse(text));
+  });
+
+  it.each<[string, Uint8Array, unknown]>([
+    ['UTF-8 text', bytesOf('{"标题":"公告"}'), { 标题: '公告' }],
+    ['a byte-order mark before it', Uint8Array.of(0xef, 0xbb, 0xbf, ...bytesOf('[1]')), [1]],
+    ['bytes that are not UTF-8 inside a string', Uint8Array.of(0x22, 0xff, 0xc3, 0x22), '\ufffd\ufffd'],
+  ])('the worker reads %s as the text the web view would', (_, bytes, value) => {
+    const reply = answerJsonRequest({ id: 7, bytes: bytes.slice().buffer });
+    expect(reply).toEqual({ id: 7, isOk: true, value });
+  });
+
+  it('rejects bytes cut short inside the worker as invalid JSON', () => {
+    const reply = answerJsonRequest({ id: 8, bytes: bytesOf('{"rows":[{"a":"中').slice(0, -1).buffer });
+    expect(reply).toMatchObject({ id: 8, isOk: false });
+  });
+
+  it('finishes bytes a broken worker owed on this thread', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const owed = parseJson(bytesOf(large('{"owed":"字节"}')));
+    FakeWorker.last!.fail();
+    await expect(owed).resolves.toEqual({ owed: '字节' });
   });
 
   it('finishes what a broken worker owed on this thread, and keeps doing so', async () => {

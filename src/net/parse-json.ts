@@ -1,23 +1,30 @@
 // Decodes reply bodies on one long-lived worker. Where no worker exists (unit
 // tests, old web views) or the worker breaks, decoding runs on this thread.
-import type { JsonReply, JsonRequest } from './json-protocol';
+import { answerJsonRequest, utf8Text, type JsonReply, type JsonRequest } from './json-protocol';
 
-type Pending = { text: string; resolve(value: unknown): void; reject(error: unknown): void };
+/** A reply body as it came: text, or its UTF-8 bytes. */
+export type JsonBody = string | ArrayBuffer | ArrayBufferView;
+
+type Pending = { request: JsonRequest; resolve(value: unknown): void; reject(error: unknown): void };
 
 let worker: Worker | null | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
-function decodeHere(text: string): Promise<unknown> {
-  return new Promise((resolve) => resolve(JSON.parse(text)));
+function settleWith(reply: JsonReply, request: Pick<Pending, 'resolve' | 'reject'>): void {
+  if (reply.isOk) request.resolve(reply.value);
+  else request.reject(new SyntaxError(reply.message));
+}
+
+function decodeHere(request: JsonRequest): Promise<unknown> {
+  return new Promise((resolve, reject) => settleWith(answerJsonRequest(request), { resolve, reject }));
 }
 
 function settle(reply: JsonReply): void {
   const request = pending.get(reply.id);
   if (!request) return;
   pending.delete(reply.id);
-  if (reply.isOk) request.resolve(reply.value);
-  else request.reject(new SyntaxError(reply.message));
+  settleWith(reply, request);
 }
 
 // A broken worker is dropped for good; what it still owed is decoded here.
@@ -26,7 +33,7 @@ function abandonWorker(): void {
   worker = null;
   const owed = [...pending.values()];
   pending.clear();
-  for (const request of owed) decodeHere(request.text).then(request.resolve, request.reject);
+  for (const { request, resolve, reject } of owed) decodeHere(request).then(resolve, reject);
 }
 
 function startWorker(): Worker | null {
@@ -49,18 +56,42 @@ function startWorker(): Worker | null {
  */
 export const WORKER_MIN_CHARS = 64 * 1024;
 
-/** Decodes JSON text (large text off the UI thread); fails with a SyntaxError for invalid JSON. */
-export function parseJson(text: string): Promise<unknown> {
-  if (text.length < WORKER_MIN_CHARS) return decodeHere(text);
+// UTF-8 takes one to three bytes for each UTF-16 unit (four for a pair of two), and
+// an undecodable run of up to three bytes reads as one unit; a BOM reads as none.
+const minUnits = (byteLength: number) => Math.ceil((byteLength - 3) / 3);
+
+function ownBytes(bytes: ArrayBuffer | ArrayBufferView): ArrayBuffer {
+  if (bytes instanceof ArrayBuffer) return bytes;
+  const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return view.slice().buffer;
+}
+
+function decodeOnWorker(request: JsonRequest): Promise<unknown> {
   if (worker === undefined) worker = startWorker();
   const target = worker;
-  if (!target) return decodeHere(text);
+  if (!target) return decodeHere(request);
   return new Promise((resolve, reject) => {
-    const id = nextId++;
-    pending.set(id, { text, resolve, reject });
-    const request: JsonRequest = { id, text };
+    pending.set(request.id, { request, resolve, reject });
+    // Bytes go as a copy (one block, cheaper than a string), so that a worker that
+    // breaks before answering leaves them here to decode.
     target.postMessage(request);
   });
+}
+
+/**
+ * Decodes a JSON reply (large ones off the UI thread); fails with a SyntaxError for
+ * invalid JSON. Bytes are read as UTF-8; the bytes of a large reply go to the worker
+ * undecoded, so this thread neither decodes them nor copies a long string across.
+ */
+export function parseJson(body: JsonBody): Promise<unknown> {
+  const id = nextId++;
+  if (typeof body === 'string') {
+    return body.length < WORKER_MIN_CHARS ? decodeHere({ id, text: body }) : decodeOnWorker({ id, text: body });
+  }
+  if (body.byteLength < WORKER_MIN_CHARS) return decodeHere({ id, text: utf8Text(body) });
+  if (minUnits(body.byteLength) >= WORKER_MIN_CHARS) return decodeOnWorker({ id, bytes: ownBytes(body) });
+  // Between the two, only the text itself tells on which side of the line it is.
+  return parseJson(utf8Text(body));
 }
 
 /** Forgets the worker so the next call starts afresh; for tests. */
