@@ -107,6 +107,14 @@ describe.each(records)('$name', ({ type, name, fields }) => {
     }
   });
 
+  it('decodes into its own class with exactly its keys, in order, as the constructor makes it', () => {
+    const make = type as unknown as new () => object;
+    const decoded = type.fromJson({ notAKey: 'x', [fields[0].key]: null });
+    expect(decoded).toBeInstanceOf(make);
+    expect(Object.keys(decoded)).toEqual(fields.map((f) => f.key));
+    expect(decoded).toStrictEqual(new make());
+  });
+
   it('reads every key and writes it back', () => {
     const json = Object.fromEntries(fields.map((f) => [f.key, good[f.kind][0]]));
     const written = Object.fromEntries(fields.map((f) => [f.key, good[f.kind][1]]));

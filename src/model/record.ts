@@ -31,27 +31,38 @@ export function readFields<S extends Schema>(name: string, schema: S, json: unkn
   return fields as FieldsOf<S>;
 }
 
+// Passed by `fromJson` alone: the record is filled right after.
+const unfilled: unique symbol = Symbol('unfilled');
+
 export function defineRecord<S extends Schema>(name: string, schema: S): RecordClass<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
-  // A page of rows reads the same fields thousands of times: the list of fields and
-  // their names for messages are made once per record, not once per row.
+  // A page of rows reads the same fields thousands of times: the fields and their
+  // names for messages are laid out once per record, not once per row.
   const readers = fieldReaders(name, schema);
+  const readKeys = readers.map((reader) => reader.key);
+  const readFieldOf = readers.map((reader) => reader.field);
+  const whereOf = readers.map((reader) => reader.where);
 
   class JsonRecord {
     static readonly recordName = name;
     static readonly keys = keys;
     static readonly schema = schema;
 
-    constructor(init: Partial<FieldsOf<S>> = {}) {
+    constructor(init: Partial<FieldsOf<S>> | typeof unfilled = {}) {
+      // A record being decoded gets each field once, from the reply.
+      if (init === unfilled) return;
       const self = this as unknown as Record<string, unknown>;
       for (const key of keys) self[key] = init[key] ?? null;
     }
 
-    static fromJson(this: new (init?: Partial<FieldsOf<S>>) => unknown, json: unknown): unknown {
-      // Filled in place: one object per row rather than a field map copied into a second one.
-      const record = new this() as Record<string, unknown>;
+    static fromJson(this: new (init?: Partial<FieldsOf<S>> | typeof unfilled) => unknown, json: unknown): unknown {
       const source = asJsonObject(json, name);
-      for (const { key, field, where } of readers) record[key] = field.read(source[key], where);
+      // Filled in place, in the order of the keys, as the constructor fills a record.
+      const record = new this(unfilled) as Record<string, unknown>;
+      for (let i = 0; i < readKeys.length; i++) {
+        const key = readKeys[i];
+        record[key] = readFieldOf[i].read(source[key], whereOf[i]);
+      }
       return record;
     }
 
