@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../util/debug-log';
 import {
   ConversionError,
@@ -11,6 +11,8 @@ import {
 import { AxiosError, CanceledError } from 'axios';
 import { BaseHttp, createHttp, toHttpError } from './http';
 import { startFixtureServer, type FixtureServer, type ScriptedReply } from './fixture-server';
+import { answerJsonRequest, type JsonRequest } from './json-protocol';
+import { resetJsonWorker, WORKER_MIN_CHARS } from './parse-json';
 
 let server: FixtureServer;
 let restoreLog: (line: string) => void;
@@ -91,6 +93,58 @@ describe('envelope', () => {
     server.reply({ body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html; charset=utf-8' });
     const error = await failureOf(createHttp({ baseUrl: server.baseUrl }).get('x'));
     expect((error.error as Error).message).toBe('数据格式有误：服务器的回复不是数据（text/html）');
+  });
+});
+
+// A worker on this thread that copies what crosses as a real one does, or breaks
+// before answering.
+class CopyingWorker extends EventTarget {
+  static isBroken = false;
+  static received: JsonRequest[] = [];
+  postMessage(request: JsonRequest): void {
+    const copy = structuredClone(request);
+    CopyingWorker.received.push(copy);
+    setTimeout(() => {
+      if (CopyingWorker.isBroken) this.dispatchEvent(new Event('error'));
+      else this.dispatchEvent(new MessageEvent('message', { data: structuredClone(answerJsonRequest(copy)) }));
+    }, 0);
+  }
+  terminate(): void {}
+}
+
+describe('a reply long enough for the worker', () => {
+  const rows = Array.from({ length: 4000 }, (_, i) => ({ noticeId: i, noticeTitle: `镀锌钢丝绳采购公告 ${i}` }));
+  const text = JSON.stringify({ resultCode: 1, resultData: { total: rows.length, rows } });
+
+  afterEach(() => {
+    resetJsonWorker();
+    vi.unstubAllGlobals();
+    CopyingWorker.isBroken = false;
+    CopyingWorker.received = [];
+  });
+
+  it.each<[string, boolean, string, unknown]>([
+    ['whole', false, text, { total: rows.length, rows }],
+    ['whole, the worker breaking before it answers', true, text, { total: rows.length, rows }],
+    ['cut short', false, text.slice(0, -2), ConversionError],
+    ['cut short, the worker breaking before it answers', true, text.slice(0, -2), ConversionError],
+  ])('%s ends as it would on this thread', async (_, isBroken, body, expected) => {
+    vi.stubGlobal('Worker', CopyingWorker);
+    CopyingWorker.isBroken = isBroken;
+    server.reply({ body, contentType: 'application/json; charset=utf-8' });
+    const request = createHttp({ baseUrl: server.baseUrl }).get('x');
+    if (expected === ConversionError) {
+      const error = await failureOf(request);
+      expect(error.error).toBeInstanceOf(ConversionError);
+      expect((error.error as Error).message).toMatch(/^数据格式有误：回复不是完整的 JSON/);
+    } else {
+      expect((await request).data).toEqual(expected);
+    }
+    // The bytes crossed undecoded, as one block.
+    expect(CopyingWorker.received.map((sent) => ('bytes' in sent ? sent.bytes.byteLength : -1))).toEqual([
+      Buffer.byteLength(body),
+    ]);
+    expect(Buffer.byteLength(body)).toBeGreaterThan(3 * WORKER_MIN_CHARS + 3);
   });
 });
 
