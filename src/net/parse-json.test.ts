@@ -109,7 +109,8 @@ describe('parseJson', () => {
 
   it('finishes bytes a broken worker owed on this thread', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const owed = parseJson(bytesOf(large('{"owed":"字节"}')));
+    const owed = parseJson(bytesOf(beyondAnyText('{"owed":"字节"}')));
+    expect(FakeWorker.last!.received.map((request) => 'bytes' in request)).toEqual([true]);
     FakeWorker.last!.fail();
     await expect(owed).resolves.toEqual({ owed: '字节' });
   });
