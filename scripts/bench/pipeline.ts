@@ -11,7 +11,8 @@ import { median } from './stats';
 export const PIPELINE_ROWS = [20, 2000] as const;
 export type PipelineFigures = Record<number, { app: number; bare: number }>;
 
-const ROUNDS = 25;
+// Enough rounds that the 20-row median, a few milliseconds, settles between runs.
+const ROUNDS = 60;
 
 function notice(i: number): Record<string, unknown> {
   return {
