@@ -28,8 +28,10 @@ async function openObjectionList(page: Page): Promise<ObjectionList> {
   return list;
 }
 
+// The navigator's own layers: app bars also sit in the tabs built at idle and in the
+// start page's stand-in until it is taken apart, both of which come and go on their own.
 async function stackDepth(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelectorAll('.ui-page .ui-app-bar__title').length);
+  return page.evaluate(() => document.querySelectorAll('.ui-nav > .ui-nav__layer').length);
 }
 
 const rows: readonly { name: string; open: (page: Page) => Promise<Locator> }[] = [

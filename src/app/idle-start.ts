@@ -3,10 +3,13 @@
 // app-shell service worker that keeps the app's files for the next start.
 import { preloadLazyScreens } from '../ui';
 import { debugLog } from '../util/debug-log';
+import { whenIdle } from '../util/later';
 import { preloadPhoenixPictures } from '../widget/phoenix/phoenix-pictures';
 
 // The first notice page and its pictures go first; this waits a little beyond the load event.
 const AFTER_LOAD_MS = 2000;
+// Even on a phone that is never idle, this work starts within this long.
+const IDLE_TIMEOUT_MS = 5000;
 
 /**
  * Runs `task` at an idle moment once the page has loaded and `delayMs` more have
@@ -14,24 +17,21 @@ const AFTER_LOAD_MS = 2000;
  */
 export function afterLoadWhenIdle(task: () => void, delayMs = 0): () => void {
   let isCancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idleId: number | undefined;
-  const whenIdle = () => {
-    if (isCancelled) return;
-    if (typeof requestIdleCallback === 'function') idleId = requestIdleCallback(task, { timeout: 5000 });
-    else timer = setTimeout(task, 0);
+  let cancelStep = () => {};
+  const idle = () => {
+    if (!isCancelled) cancelStep = whenIdle(() => task(), IDLE_TIMEOUT_MS);
   };
   const later = () => {
-    if (delayMs > 0) timer = setTimeout(whenIdle, delayMs);
-    else whenIdle();
+    if (delayMs <= 0) return idle();
+    const timer = setTimeout(idle, delayMs);
+    cancelStep = () => clearTimeout(timer);
   };
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
   return () => {
     isCancelled = true;
     window.removeEventListener('load', later);
-    if (timer !== undefined) clearTimeout(timer);
-    if (idleId !== undefined) cancelIdleCallback(idleId);
+    cancelStep();
   };
 }
 

@@ -136,6 +136,9 @@ describe('MyHomePage', () => {
 
   it("runs the start-up update check once, recording the version and using the record's address", async () => {
     const { versionProvider } = renderShell();
+    // Not in the first commit: its request's set-up waits for a task of its own.
+    expect(runUpdateCheck).not.toHaveBeenCalled();
+    await waitFor(() => expect(runUpdateCheck).toHaveBeenCalled());
     await act(async () => {});
     expect(runUpdateCheck).toHaveBeenCalledTimes(1);
     const options = vi.mocked(runUpdateCheck).mock.calls[0][0];

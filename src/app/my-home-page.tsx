@@ -9,6 +9,7 @@ import type { VersionProvider } from '../provider/version-provider';
 import { YStrings } from '../res/strings';
 import { Icon, lazyScreen, PageShownContext, useNavigator } from '../ui';
 import { debugLog } from '../util/debug-log';
+import { inNextTask } from '../util/later';
 import { YToast } from '../util/toast';
 import { ProviderWidget } from '../view-model/base/provider-widget';
 import { runUpdateCheck } from '../view-model/update-check';
@@ -85,7 +86,8 @@ export function MyHomePage() {
   return (
     <ProviderWidget
       model={updateModel}
-      onModelReady={(model) => runStartupUpdateCheck(model, versionProvider)}
+      // In a task after the first commit, which its request's set-up would lengthen.
+      onModelReady={(model) => inNextTask(() => runStartupUpdateCheck(model, versionProvider))}
       builder={() => (
         <div className="home-shell">
           <div className="home-shell__pages">

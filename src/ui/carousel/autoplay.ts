@@ -24,7 +24,8 @@ export type Autoplay = {
  */
 export function startAutoplay(element: Element, delayMs: number, advance: () => void, onPlay?: (isPlaying: boolean) => void): Autoplay {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let isOnScreen = true;
+  // Unknown until the observer's first report, which a browser sends soon after `observe`.
+  let isOnScreen = false;
   let isHeld = false;
   let isStopped = false;
 
@@ -60,8 +61,14 @@ export function startAutoplay(element: Element, delayMs: number, advance: () => 
           schedule();
         })
       : null;
-  observer?.observe(element);
-  schedule();
+  // Nothing starts in the caller's task: looking at the element there would lay out the
+  // page in the middle of its first build, and the loop would start in the same long task.
+  // The first report (or, without an observer, a task of its own) starts the advance.
+  if (observer) observer.observe(element);
+  else {
+    isOnScreen = true;
+    timer = setTimeout(reschedule, 0);
+  }
 
   return {
     restart() {

@@ -11,12 +11,20 @@ const pictures: CarouselPicture[] = [0, 1, 2, 3, 4, 5].map((i) => ({
 let visibility: DocumentVisibilityState = 'visible';
 let intersection: ((isIntersecting: boolean) => void) | null = null;
 
+/** Reports as a browser does: once in a task of its own after `observe`, then on each change. */
 class FakeIntersectionObserver {
+  private first: ReturnType<typeof setTimeout> | null = null;
   constructor(private readonly callback: IntersectionObserverCallback) {
-    intersection = (isIntersecting) => act(() => this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+    intersection = (isIntersecting) => act(() => this.report(isIntersecting));
   }
-  observe() {}
+  private report(isIntersecting: boolean) {
+    this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+  observe() {
+    this.first = setTimeout(() => this.report(true), 0);
+  }
   disconnect() {
+    if (this.first !== null) clearTimeout(this.first);
     intersection = null;
   }
 }
@@ -28,9 +36,13 @@ function setVisibility(state: DocumentVisibilityState): void {
   });
 }
 
-function mount() {
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+/** Mounts the carousel and, unless told otherwise, lets the observer's first report arrive. */
+function mount({ isReported = true } = {}) {
   let handle: CarouselHandle | null = null;
   const view = render(<Carousel pictures={pictures} delayMs={DELAY} speedMs={600} onReady={(h) => (handle = h)} />);
+  if (isReported) wait(0);
   const root = view.container.querySelector('.ui-carousel') as HTMLElement;
   const slides = () => [...view.container.querySelectorAll('.ui-carousel__slide')];
   return {
@@ -44,8 +56,6 @@ function mount() {
     track: () => (view.container.querySelector('.ui-carousel__track') as HTMLElement).style.transform,
   };
 }
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 /** A finger moving by (dx, dy) in five moves `msPerStep` apart, then lifted. */
 function drag(element: Element, dx: number, dy: number, msPerStep: number) {
@@ -152,6 +162,15 @@ describe('Carousel', () => {
     expect(carousel.index()).toBe(1);
   });
 
+  it('without an intersection observer starts its advance in a task after the one that mounted it', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const carousel = mount({ isReported: false });
+    wait(DELAY);
+    expect(carousel.index()).toBe(1);
+    carousel.view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('moves where it is steered and leaves no timer behind when it goes away', () => {
     const carousel = mount();
     act(() => carousel.steer().slideTo(4));
@@ -210,6 +229,16 @@ describe('Carousel in a browser with the animation engine', () => {
     loopTime = 600 + 3 * DELAY - 20;
     wait(DELAY);
     expect([carousel.current(), carousel.currentDot()]).toEqual([3, 3]);
+  });
+
+  it('looks at nothing and starts no loop in the task that mounts it, only once its visibility is reported', () => {
+    const looks = vi.spyOn(HTMLElement.prototype, 'checkVisibility');
+    mount({ isReported: false });
+    expect(looks).not.toHaveBeenCalled();
+    expect(running()).toEqual([]);
+    wait(0);
+    expect(looks).toHaveBeenCalled();
+    expect(running().map((animation) => animation.element.className)[0]).toBe('ui-carousel__track');
   });
 
   it.each<[string, (carousel: ReturnType<typeof mount>) => void]>([

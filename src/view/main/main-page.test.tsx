@@ -22,6 +22,17 @@ describe('MainPage', () => {
     expect(getNotice).toHaveBeenCalledExactlyOnceWith(1, null);
   });
 
+  it('draws its spinner in the first commit and asks for the first page in a task after it', async () => {
+    const getNotice = fakeNotices(() => Promise.resolve(notices(2)));
+    renderScreen(<MainPage />);
+
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(getNotice).not.toHaveBeenCalled();
+    expect(await screen.findByText('采购公告2')).toBeInTheDocument();
+    expect(getNotice).toHaveBeenCalledExactlyOnceWith(1, null);
+  });
+
   it.each<[string, () => Promise<Notice[]>, () => Promise<void>]>([
     ['while the first load runs', () => new Promise<Notice[]>(() => {}), async () => void (await screen.findByRole('progressbar'))],
     ['when there are no notices', () => Promise.resolve([]), async () => void (await screen.findByText('暂无数据'))],

@@ -5,6 +5,7 @@ import { YStrings } from '../../res/strings';
 import { AppBar, IconButton, lazyScreen, Page, useNavigator, type Navigator } from '../../ui';
 import { ScrollController } from '../../ui/pull-refresh';
 import { ProviderWidget } from '../../view-model/base/provider-widget';
+import { inNextTask } from '../../util/later';
 import { NoticeModel } from '../../view-model/notice-model';
 import { BackToTopButton, backToTopInset } from '../../widget/back-to-top-button';
 import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
@@ -43,7 +44,10 @@ export function MainPage() {
         model={model}
         onModelReady={(notices) => {
           tapToTop.init();
-          void notices.initData();
+          // The spinner is drawn in this first commit, the request set up in a task after it:
+          // together they made one long task of the start.
+          notices.setBusy();
+          inNextTask(() => void notices.initData());
         }}
         builder={(notices) => (
           <>

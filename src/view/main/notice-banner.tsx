@@ -1,6 +1,7 @@
 import { memo, useContext, useEffect, useState, type ComponentType } from 'react';
 import { PageShownContext } from '../../ui';
 import type { CarouselHandle } from '../../ui/carousel/carousel';
+import { whenIdle } from '../../util/later';
 import { BannerPicture } from './banner-picture';
 import { bannerImages } from './banner-pictures';
 import type { NoticeCarouselProps } from './notice-carousel';
@@ -13,19 +14,12 @@ export type NoticeBannerProps = {
 };
 
 let carousel: ComponentType<NoticeCarouselProps> | null = null;
+// The carousel comes within this long even on a phone that is never idle.
+const IDLE_TIMEOUT_MS = 2000;
 
 /** The carousel's code, fetched once; the first call starts it. */
 export function loadNoticeCarousel(): Promise<ComponentType<NoticeCarouselProps>> {
   return import('./notice-carousel').then((module) => (carousel = module.NoticeCarousel));
-}
-
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 /**
@@ -47,7 +41,7 @@ export const NoticeBanner = memo(function NoticeBanner({ images = bannerImages, 
       void loadNoticeCarousel().then((loaded) => {
         if (isMounted) setCarousel(() => loaded);
       });
-    });
+    }, IDLE_TIMEOUT_MS);
     return () => {
       isMounted = false;
       cancel();

@@ -8,8 +8,11 @@
 // and assistive technology meet only the app.
 import { mdiAccount, mdiChevronRight, mdiFunctionVariant, mdiHome, mdiMagnify } from '@mdi/js';
 import { YStrings } from '../../res/strings';
+import { whenIdle } from '../../util/later';
 
 export const START_SHELL_ID = 'start-shell';
+// The stand-in's leftovers go within this long even on a phone that is never idle.
+const IDLE_TIMEOUT_MS = 2000;
 
 const START_LOOK_KEY = 'corvane-start-look';
 // The colours applyTheme writes; nothing secret, so they are kept in plain text.
@@ -190,13 +193,7 @@ export function releaseStartShell(isHomeDrawn: boolean): void {
   // taken apart at idle, a few nodes at a time.
   shell.removeAttribute('id');
   shell.hidden = true;
-  shell.style.display = 'none';
   dismantle(shell);
-}
-
-function whenIdle(work: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
 }
 
 /** Removes `root` leaf by leaf in idle time, then `root` itself. */
@@ -209,8 +206,8 @@ function dismantle(root: Element): void {
       while (leaf.firstChild) leaf = leaf.firstChild;
       leaf.remove();
     }
-    if (root.firstChild) whenIdle(step);
+    if (root.firstChild) whenIdle(step, IDLE_TIMEOUT_MS);
     else root.remove();
   };
-  whenIdle(step);
+  whenIdle(step, IDLE_TIMEOUT_MS);
 }
