@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { axiosWithoutFetch } from './scripts/build/axios-without-fetch';
 import { earlyNoticePage } from './scripts/build/early-notice-page';
 import { precompress } from './scripts/build/precompress';
+import { swiperCssScoped } from './scripts/build/swiper-css-scoped';
 import { checkBuildSettings } from './src/config/build-settings.ts';
 
 // The Firebase push plugin's browser side imports the Firebase web SDK, which
@@ -43,7 +44,7 @@ const appShell = VitePWA({
 });
 
 const config: UserConfig = {
-  plugins: [react(), axiosWithoutFetch(), earlyNoticePage(), appShell, precompress()],
+  plugins: [react(), axiosWithoutFetch(), swiperCssScoped(), earlyNoticePage(), appShell, precompress()],
   base: './',
   resolve: { alias: firebaseWebAlias },
   build: {

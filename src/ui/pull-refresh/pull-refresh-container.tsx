@@ -295,8 +295,9 @@ function contentShift(header: IndicatorState, footer: IndicatorState): number {
 type PulledContentProps = { headerMachine: PullStateMachine; footerMachine: PullStateMachine; isEmpty: boolean; children: ReactNode };
 
 /**
- * The rows, moved by a transform rather than by layout, on a layer of their own
- * while moved: a pull costs the same over 20 rows as over 2,000, and repaints none of them.
+ * The rows, moved by a transform rather than by layout, on a layer they always keep
+ * (see the stylesheet): a pull costs the same over 20 rows as over 2,000, and
+ * repaints none of them, neither while it moves nor when it starts or ends.
  */
 function PulledContent({ headerMachine, footerMachine, isEmpty, children }: PulledContentProps) {
   const subscribe = useCallback(
@@ -314,7 +315,7 @@ function PulledContent({ headerMachine, footerMachine, isEmpty, children }: Pull
   return (
     <div
       className={isEmpty ? 'pull-refresh__content pull-refresh__content--empty' : 'pull-refresh__content'}
-      style={shift === 0 ? undefined : { transform: `translateY(${shift}px)`, willChange: 'transform' }}
+      style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
     >
       {children}
     </div>
