@@ -52,9 +52,16 @@ export function SmartRefreshListView({ model, children, scrollController, topWid
       );
   }
   return (
-    <PullRefreshContainer header={header} footer={footer} onRefresh={onRefresh} onLoad={onLoad} scrollRef={scrollController} emptyView={emptyView}>
+    <PullRefreshContainer
+      header={header}
+      footer={footer}
+      onRefresh={onRefresh}
+      onLoad={onLoad}
+      scrollRef={scrollController}
+      emptyView={emptyView}
+      bottomInset={bottomInset}
+    >
       {children}
-      {bottomInset !== undefined && <div className="smart-refresh-list-view__inset" style={{ height: bottomInset }} aria-hidden="true" />}
     </PullRefreshContainer>
   );
 }

@@ -2,3 +2,4 @@ export type { Indicator, IndicatorKind, IndicatorMode, IndicatorSettings, Indica
 export { PullRefreshContainer, type PullRefreshContainerProps } from './pull-refresh-container';
 export { PullStateMachine, resistPull, type PullTask } from './pull-state';
 export { ScrollController, easeOutCubic, type Easing } from './scroll-controller';
+export { useFollowPull } from './follow-pull';

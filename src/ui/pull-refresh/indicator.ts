@@ -31,5 +31,11 @@ export type Indicator = IndicatorSettings & {
   isInfinite: false;
   /** A short vibration when the pull arms, where the device has one. */
   isHapticFeedback: boolean;
+  /**
+   * True when the content moves with the pulled extent by itself (`useFollowPull`):
+   * the area then calls `contentBuilder` again only when the mode changes, not on
+   * every move of the pull.
+   */
+  followsExtent?: boolean;
   contentBuilder(state: IndicatorState): ReactNode;
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Indicator, IndicatorKind } from './indicator';
+import { useFollowPull } from './follow-pull';
+import type { Indicator, IndicatorKind, IndicatorState } from './indicator';
 import { PullRefreshContainer } from './pull-refresh-container';
 import { RETRACT_DURATION_MS } from './pull-state';
 import { touchDrag } from './testing';
@@ -25,13 +26,22 @@ function deferred() {
   return { promise, resolve };
 }
 
-function renderContainer({ emptyView }: { emptyView?: React.ReactNode } = {}) {
+/** Content that follows the extent by itself, as the sun scene does: it writes each extent it is handed. */
+function FollowingContent({ state, built }: { state: IndicatorState; built: string[] }) {
+  built.push(state.mode);
+  useFollowPull(state, ({ pulledExtent }) => {
+    document.querySelector<HTMLElement>('[data-following]')!.dataset.following = String(pulledExtent);
+  });
+  return <span data-following="" />;
+}
+
+function renderContainer({ emptyView, header = indicator(), bottomInset }: { emptyView?: React.ReactNode; header?: Indicator; bottomInset?: string } = {}) {
   const refresh = deferred();
   const load = deferred();
   const onRefresh = vi.fn(() => refresh.promise);
   const onLoad = vi.fn(() => load.promise);
   const view = render(
-    <PullRefreshContainer header={indicator()} footer={indicator()} onRefresh={onRefresh} onLoad={onLoad} emptyView={emptyView}>
+    <PullRefreshContainer header={header} footer={indicator()} onRefresh={onRefresh} onLoad={onLoad} emptyView={emptyView} bottomInset={bottomInset}>
       <div>row 1</div>
     </PullRefreshContainer>,
   );
@@ -83,6 +93,49 @@ describe('PullRefreshContainer', () => {
     const content = c.element.querySelector<HTMLElement>('.pull-refresh__content')!;
     expect(content.style.transform).toBe(`translateY(${direction * extent}px)`);
     expect(content.contains(c.area(kind))).toBe(false);
+  });
+
+  it('draws content that follows the extent itself once per mode, and hands it every extent of the pull and the slide-back', async () => {
+    const built: string[] = [];
+    const header: Indicator = { ...indicator(), followsExtent: true, contentBuilder: (state) => <FollowingContent state={state} built={built} /> };
+    const c = renderContainer({ header });
+    const content = c.element.querySelector<HTMLElement>('.pull-refresh__content')!;
+    const followed = () => Number(c.element.querySelector<HTMLElement>('[data-following]')!.dataset.following);
+    const height = () => Number.parseFloat(c.area('header')!.style.height);
+
+    const extents: number[] = [];
+    fireEvent.touchStart(c.element, { touches: [{ clientX: 100, clientY: 0 }] });
+    for (let y = 20; y <= 160; y += 20) {
+      fireEvent.touchMove(c.element, { touches: [{ clientX: 100, clientY: y }], cancelable: true });
+      extents.push(followed());
+      expect(height()).toBe(followed());
+      expect(content.style.transform).toBe(`translateY(${followed()}px)`);
+    }
+    expect(new Set(extents).size).toBe(extents.length);
+    expect(built).toEqual(['drag', 'armed']);
+
+    fireEvent.touchEnd(c.element, { touches: [] });
+    await wait(RETRACT_DURATION_MS / 2);
+    // Halfway back to the held extent: moved, without drawing the content again.
+    expect(followed()).toBeGreaterThan(80);
+    expect(followed()).toBeLessThan(extents[extents.length - 1]);
+    expect(height()).toBe(followed());
+    expect(built).toEqual(['drag', 'armed', 'processing']);
+  });
+
+  it.each([
+    ['rows', undefined, false, 0],
+    ['rows and an inset', '88px', false, 1],
+    ['an empty view and an inset', '88px', true, 0],
+  ] as const)('with %s, room after the rows stays outside them', (_case, bottomInset, isEmpty, insets) => {
+    const c = renderContainer({ bottomInset, emptyView: isEmpty ? <p>nothing here</p> : undefined });
+    const inset = c.element.querySelectorAll<HTMLElement>('.pull-refresh__inset');
+    expect(inset).toHaveLength(insets);
+    if (insets > 0) {
+      expect(inset[0].style.height).toBe(bottomInset);
+      expect(inset[0].closest('.pull-refresh__row')).toBeNull();
+      expect(inset[0].previousElementSibling).toHaveClass('pull-refresh__spacer');
+    }
   });
 
   it('slides back without running anything when released before the trigger', async () => {

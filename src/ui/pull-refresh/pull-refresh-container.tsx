@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { PullAreaContext, useFollowMachine } from './follow-pull';
 import type { Indicator, IndicatorKind, IndicatorState } from './indicator';
 import { PullStateMachine, resistPull, travelForExtent, type PullTask } from './pull-state';
 import type { ScrollController } from './scroll-controller';
@@ -13,6 +14,11 @@ export type PullRefreshContainerProps = {
   scrollRef?: ScrollController;
   /** Shown in place of the children, filling the height; nothing is loaded from its end. */
   emptyView?: ReactNode;
+  /**
+   * Room after the last row (a CSS length). It is no row: it stays in place
+   * whichever rows are drawn, so a grown list never takes it out and puts it back.
+   */
+  bottomInset?: string;
   children?: ReactNode;
   className?: string;
 };
@@ -51,6 +57,7 @@ export function PullRefreshContainer({
   onLoad,
   scrollRef,
   emptyView,
+  bottomInset,
   children,
   className,
 }: PullRefreshContainerProps) {
@@ -254,7 +261,14 @@ export function PullRefreshContainer({
       <div ref={setScrollElement} className="pull-refresh" tabIndex={0}>
         <IndicatorArea machine={headerMachine} indicator={header} />
         <PulledContent headerMachine={headerMachine} footerMachine={footerMachine} isEmpty={isEmpty}>
-          {isEmpty ? <div className="pull-refresh__empty">{emptyView}</div> : <WindowedRows scrollElement={element}>{children}</WindowedRows>}
+          {isEmpty ? (
+            <div className="pull-refresh__empty">{emptyView}</div>
+          ) : (
+            <>
+              <WindowedRows scrollElement={element}>{children}</WindowedRows>
+              {bottomInset !== undefined && <div className="pull-refresh__inset" style={{ height: bottomInset }} aria-hidden="true" />}
+            </>
+          )}
         </PulledContent>
       </div>
       <IndicatorArea machine={footerMachine} indicator={footer} />
@@ -264,26 +278,44 @@ export function PullRefreshContainer({
 
 type IndicatorAreaProps = { machine: PullStateMachine; indicator: Indicator };
 
-/** One pull area while it is open, drawn by its indicator. */
-function IndicatorArea({ machine, indicator }: IndicatorAreaProps) {
-  const state = useSyncExternalStore(machine.subscribe, machine.getState);
+const isClosed = (state: IndicatorState) => state.mode === 'inactive' && state.pulledExtent <= 0;
+
+/**
+ * One pull area while it is open, drawn by its indicator. Its height follows the
+ * pull on the element itself; the indicator's content is drawn again on every
+ * change, or, when it follows the extent by itself, only when the mode changes.
+ */
+// Memoised: the rows' redraws (an appended page) leave the areas alone.
+const IndicatorArea = memo(function IndicatorArea({ machine, indicator }: IndicatorAreaProps) {
+  const followsExtent = indicator.followsExtent === true;
+  const view = useCallback(() => {
+    const state = machine.getState();
+    if (!followsExtent) return state;
+    return isClosed(state) ? 'closed' : state.mode;
+  }, [machine, followsExtent]);
+  useSyncExternalStore(machine.subscribe, view);
+  const state = machine.getState();
+  const area = useRef<HTMLDivElement>(null);
+  useFollowMachine(machine, state, ({ pulledExtent }) => {
+    if (area.current) area.current.style.height = `${pulledExtent}px`;
+  });
   const shouldVibrate = state.mode === 'armed' && indicator.isHapticFeedback;
   useEffect(() => {
     if (shouldVibrate && typeof navigator.vibrate === 'function') navigator.vibrate(10);
   }, [shouldVibrate]);
-  if (state.mode === 'inactive' && state.pulledExtent <= 0) return null;
+  if (isClosed(state)) return null;
   const isFooter = state.kind === 'footer';
   return (
     <div
+      ref={area}
       className={isFooter ? 'pull-refresh__indicator pull-refresh__indicator--footer' : 'pull-refresh__indicator'}
-      style={{ height: state.pulledExtent }}
       data-kind={state.kind}
       data-mode={state.mode}
     >
-      {indicator.contentBuilder(state)}
+      <PullAreaContext.Provider value={machine}>{indicator.contentBuilder(state)}</PullAreaContext.Provider>
     </div>
   );
-}
+});
 
 /** How far the rows are moved: down by the open header, up by the open footer. */
 function contentShift(header: IndicatorState, footer: IndicatorState): number {
@@ -297,26 +329,26 @@ type PulledContentProps = { headerMachine: PullStateMachine; footerMachine: Pull
 /**
  * The rows, moved by a transform rather than by layout, on a layer they always keep
  * (see the stylesheet): a pull costs the same over 20 rows as over 2,000, and
- * repaints none of them, neither while it moves nor when it starts or ends.
+ * repaints none of them, neither while it moves nor when it starts or ends. The
+ * transform is set on the element as the pull moves; the rows are never drawn again for it.
  */
 function PulledContent({ headerMachine, footerMachine, isEmpty, children }: PulledContentProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const stopHeader = headerMachine.subscribe(listener);
-      const stopFooter = footerMachine.subscribe(listener);
-      return () => {
-        stopHeader();
-        stopFooter();
-      };
-    },
-    [headerMachine, footerMachine],
-  );
-  const shift = useSyncExternalStore(subscribe, () => contentShift(headerMachine.getState(), footerMachine.getState()));
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const move = () => {
+      const shift = contentShift(headerMachine.getState(), footerMachine.getState());
+      if (content.current) content.current.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
+    };
+    move();
+    const stopHeader = headerMachine.subscribe(move);
+    const stopFooter = footerMachine.subscribe(move);
+    return () => {
+      stopHeader();
+      stopFooter();
+    };
+  }, [headerMachine, footerMachine]);
   return (
-    <div
-      className={isEmpty ? 'pull-refresh__content pull-refresh__content--empty' : 'pull-refresh__content'}
-      style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
-    >
+    <div ref={content} className={isEmpty ? 'pull-refresh__content pull-refresh__content--empty' : 'pull-refresh__content'}>
       {children}
     </div>
   );

@@ -7,9 +7,7 @@ export function PhoenixFooterWidget({ state }: { state: IndicatorState }) {
   const sun = useSunSpin(state);
   return (
     <div className="phoenix" data-mode={state.mode}>
-      <div className="phoenix__footer-group" style={{ height: Math.max(state.pulledExtent, state.indicatorExtent) }}>
-        <PhoenixScene pulledExtent={state.pulledExtent} indicatorExtent={state.indicatorExtent} sunRotation={sun.rotation} sunSpinFrom={sun.spinFrom} />
-      </div>
+      <PhoenixScene state={state} sun={sun} isGrouped />
     </div>
   );
 }

@@ -7,7 +7,7 @@ export function PhoenixHeaderWidget({ state }: { state: IndicatorState }) {
   const sun = useSunSpin(state);
   return (
     <div className="phoenix" data-mode={state.mode}>
-      <PhoenixScene pulledExtent={state.pulledExtent} indicatorExtent={state.indicatorExtent} sunRotation={sun.rotation} sunSpinFrom={sun.spinFrom} />
+      <PhoenixScene state={state} sun={sun} />
     </div>
   );
 }

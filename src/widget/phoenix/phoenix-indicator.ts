@@ -8,6 +8,8 @@ export abstract class PhoenixIndicator implements Indicator {
   readonly completeDurationMs = 1000;
   readonly isFloating = false;
   readonly isInfinite = false;
+  // The scene moves with the pull on its own elements; it is drawn again only for a new mode.
+  readonly followsExtent = true;
   readonly isHapticFeedback: boolean;
 
   constructor({ isHapticFeedback = false }: { isHapticFeedback?: boolean } = {}) {

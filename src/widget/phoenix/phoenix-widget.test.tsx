@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { IndicatorKind, IndicatorMode, IndicatorState } from '../../ui/pull-refresh';
+import { PullRefreshContainer, type IndicatorKind, type IndicatorMode, type IndicatorState } from '../../ui/pull-refresh';
+import { touchDrag } from '../../ui/pull-refresh/testing';
 import { PhoenixFooter } from './phoenix-footer';
 import { PhoenixHeader } from './phoenix-header';
 
@@ -145,6 +146,35 @@ describe('footer scene', () => {
   ])('at a pull of %i is grouped %i px high at the bottom', (pulled, height) => {
     const scene = mountScene('footer', 'drag', pulled);
     expect(scene.part('footer-group').style.height).toBe(`${height}px`);
+  });
+});
+
+describe('scene in the list', () => {
+  it.each<[IndicatorKind, number, number]>([
+    ['header', 0, 60],
+    ['header', 0, 160],
+    ['footer', 300, 100],
+    ['footer', 300, 120],
+  ])('%s pulled from %i to %i: the area, the strip, the sun group and the sun follow the pull', (kind, fromY, toY) => {
+    const view = render(
+      <PullRefreshContainer header={new PhoenixHeader()} footer={new PhoenixFooter()} onRefresh={() => new Promise(() => {})} onLoad={() => new Promise(() => {})}>
+        <div>row</div>
+      </PullRefreshContainer>,
+    );
+    const list = view.container.querySelector('.pull-refresh')!;
+    touchDrag(list, fromY, toY, { isReleased: false, steps: 6 });
+    const area = view.container.querySelector<HTMLElement>(`[data-kind="${kind}"]`)!;
+    const part = (name: string) => area.querySelector<HTMLElement>(`.phoenix__${name}`)!;
+    const pulled = Number.parseFloat(area.style.height);
+    const open = `${Math.max(pulled, 80)}px`;
+    expect(part('strip').style.height).toBe(open);
+    if (kind === 'footer') expect(part('footer-group').style.height).toBe(open);
+    expect(part('sun-group').style.top).toBe(`${pulled >= 60 ? 10 : (80 - pulled) / 2}px`);
+    // Below the trigger the sun has turned with the last move, one radian per 8π px of pull;
+    // once armed it holds the angle it spins from, that of the move that armed it.
+    const sunValue = Number(/rotate\(([-\d.e]+)rad\)/.exec(part('sun').style.transform)?.[1]) * 8 * Math.PI;
+    if (area.dataset.mode === 'drag') expect(sunValue).toBeCloseTo(pulled);
+    else expect([area.dataset.mode, sunValue >= 80 && sunValue <= pulled]).toEqual(['armed', true]);
   });
 });
 

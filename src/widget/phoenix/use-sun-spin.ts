@@ -4,8 +4,8 @@ import type { IndicatorState } from '../../ui/pull-refresh';
 import { SunSpin } from './sun-spin';
 
 export type SunTurn = {
-  /** The sun's rotation in radians while it follows the pull. */
-  readonly rotation: number;
+  /** The sun's rotation in radians at a pulled extent: the pull's angle, or while it spins the angle it spins from. */
+  rotationAt(pulledExtent: number): number;
   /** While it spins on its own: the angle the spin started from; otherwise null. */
   readonly spinFrom: number | null;
 };
@@ -18,5 +18,5 @@ export function useSunSpin(state: IndicatorState): SunTurn {
     spin.follow(state.mode, state.pulledExtent);
   }, [spin, state.mode, state.pulledExtent]);
   useEffect(() => () => spin.stop(), [spin]);
-  return { rotation: spin.rotation(state.pulledExtent), spinFrom: spin.spinFrom };
+  return { rotationAt: (pulledExtent) => spin.rotation(pulledExtent), spinFrom: spin.spinFrom };
 }
