@@ -284,8 +284,8 @@ const isClosed = (state: IndicatorState) => state.mode === 'inactive' && state.p
  * One pull area while it is open, drawn by its indicator. Its height follows the
  * pull on the element itself; the indicator's content is drawn again on every
  * change, or, when it follows the extent by itself, only when the mode changes.
+ * Memoised: the rows' redraws (an appended page) leave the areas alone.
  */
-// Memoised: the rows' redraws (an appended page) leave the areas alone.
 const IndicatorArea = memo(function IndicatorArea({ machine, indicator }: IndicatorAreaProps) {
   const followsExtent = indicator.followsExtent === true;
   const view = useCallback(() => {

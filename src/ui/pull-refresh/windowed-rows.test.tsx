@@ -139,4 +139,21 @@ describe('WindowedRows', () => {
     expect(drawing).toHaveBeenCalled();
     expect(drawing.mock.calls.flat().filter((index) => shown.has(`行${String(index)}`))).toEqual([]);
   });
+
+  it('draws no row again that the screen built anew with the same props, but draws one whose props changed', () => {
+    const drawing = vi.fn();
+    function Row({ index, title }: { index: number; title: string }) {
+      drawing(index);
+      return <p className="row">{title}</p>;
+    }
+    // As a screen's builder maps its list: new elements every time, the records the same.
+    const build = (titles: readonly string[]) => titles.map((title, i) => <Row key={i} index={i} title={title} />);
+    const titles = Array.from({ length: 30 }, (_, i) => `行${i}`);
+    const element = scroller(800);
+    const { rerender } = render(<WindowedRows scrollElement={element}>{build(titles)}</WindowedRows>);
+    drawing.mockClear();
+    rerender(<WindowedRows scrollElement={element}>{build(titles.map((title, i) => (i === 4 ? '改了' : title)))}</WindowedRows>);
+    expect(drawing.mock.calls.flat()).toEqual([4]);
+    expect(screen.getByText('改了')).toBeInTheDocument();
+  });
 });

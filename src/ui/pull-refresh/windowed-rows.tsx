@@ -71,14 +71,30 @@ function afterNextPaint(task: () => void): () => void {
 
 type WindowRowProps = { rowKey: string; observe: RefCallback<HTMLDivElement>; children: ReactNode };
 
+/**
+ * The same element, or one built again with the same type, key and props: a screen
+ * that maps its whole list anew for an appended page builds every row again.
+ */
+function isSameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const names = Object.keys(before);
+  return names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]));
+}
+
 // Memoised: when the list redraws for a scroll or an appended page, a row whose element is unchanged is left alone.
-const WindowRow = memo(function WindowRow({ rowKey, observe, children }: WindowRowProps) {
-  return (
-    <div className="pull-refresh__row" data-key={rowKey} ref={observe}>
-      {children}
-    </div>
-  );
-});
+const WindowRow = memo(
+  function WindowRow({ rowKey, observe, children }: WindowRowProps) {
+    return (
+      <div className="pull-refresh__row" data-key={rowKey} ref={observe}>
+        {children}
+      </div>
+    );
+  },
+  (before, after) => before.rowKey === after.rowKey && before.observe === after.observe && isSameElement(before.children, after.children),
+);
 
 /**
  * The children as the rows of a list. A long list keeps only the rows near the
