@@ -13,6 +13,7 @@ import type { ScreenContext } from '../../view-model/base/screen-context';
 import { ProviderWidget3 } from '../../view-model/base/provider-widget';
 import { BackToTopButton, backToTopInset } from '../../widget/back-to-top-button';
 import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
+import { useRowsInSlices } from './rows-in-slices';
 import './filtered-list-view.css';
 
 export const FILTER_TITLE = '筛选';
@@ -37,6 +38,27 @@ export function resetToDefaults(paramList: readonly SearchParamModel[], defaults
     const fresh = defaults.find((candidate) => candidate.paramCode === param.paramCode);
     if (fresh) param.selectValue = fresh.selectValue;
   }
+}
+
+type FilteredRowsProps<T, M extends FilteredListModel<T>> = Pick<FilteredListViewProps<T, M>, 'renderItem'> & {
+  readonly model: M;
+  readonly scrollController: ScrollController;
+  readonly header: ReactNode;
+};
+
+/** The filter bar and the records under it; a new list's first screenful comes first. */
+function FilteredRows<T, M extends FilteredListModel<T>>({ model, scrollController, header, renderItem }: FilteredRowsProps<T, M>) {
+  const isDrawingRows = !(model.isBusy && model.firstLoad) && model.list.length > 0;
+  const count = useRowsInSlices(model.list.length, isDrawingRows);
+  return (
+    <SmartRefreshListView model={model} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
+      {header}
+      {model.list.slice(0, count).map((row, index) => (
+        // Pages may overlap when records change meanwhile: positions are the keys.
+        <Fragment key={index}>{renderItem(row, index + 1, model)}</Fragment>
+      ))}
+    </SmartRefreshListView>
+  );
 }
 
 /**
@@ -96,13 +118,7 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
         }}
         builder={(list, store) => (
           <>
-            <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
-              {header}
-              {list.list.map((row, index) => (
-                // Pages may overlap when records change meanwhile: positions are the keys.
-                <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
-              ))}
-            </SmartRefreshListView>
+            <FilteredRows model={list} scrollController={scrollController} header={header} renderItem={renderItem} />
             {isOpen && (
               <>
                 <div className="filtered-list__mask" data-testid="filter-mask" onClick={() => setOpen(false)} />
