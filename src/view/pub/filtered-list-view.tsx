@@ -1,5 +1,6 @@
 import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
 import { TapToTopModel } from '../../provider/tap-to-top-model';
+import { useChangeNotifier } from '../../provider/use-change-notifier';
 import { ButtonModel } from '../../selector/model/button-model';
 import { DropMenuHeaderProvider, type FilterValues } from '../../selector/model/drop-menu-header-provider';
 import type { SearchParamModel } from '../../selector/model/search-param-model';
@@ -40,27 +41,6 @@ export function resetToDefaults(paramList: readonly SearchParamModel[], defaults
   }
 }
 
-type FilteredRowsProps<T, M extends FilteredListModel<T>> = Pick<FilteredListViewProps<T, M>, 'renderItem'> & {
-  readonly model: M;
-  readonly scrollController: ScrollController;
-  readonly header: ReactNode;
-};
-
-/** The filter bar and the records under it; a new list's first screenful comes first. */
-function FilteredRows<T, M extends FilteredListModel<T>>({ model, scrollController, header, renderItem }: FilteredRowsProps<T, M>) {
-  const isDrawingRows = !(model.isBusy && model.firstLoad) && model.list.length > 0;
-  const count = useRowsInSlices(model.list.length, isDrawingRows);
-  return (
-    <SmartRefreshListView model={model} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
-      {header}
-      {model.list.slice(0, count).map((row, index) => (
-        // Pages may overlap when records change meanwhile: positions are the keys.
-        <Fragment key={index}>{renderItem(row, index + 1, model)}</Fragment>
-      ))}
-    </SmartRefreshListView>
-  );
-}
-
 /**
  * The body of every filtered list: the filter bar as the list's first item (and
  * above the empty placeholder), the panel over a mask while open, and the
@@ -81,6 +61,9 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
     setOpenState(next);
   };
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A new list's first screenful of records comes first, the rest over the next frames.
+  useChangeNotifier(model);
+  const drawnCount = useRowsInSlices(model.list.length, !(model.isBusy && model.firstLoad) && model.list.length > 0);
 
   // Back closes an open panel before it leaves the screen.
   useBackGuard(() => {
@@ -105,7 +88,7 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
   const header = <DropMenuHeader items={[new ButtonModel(FILTER_TITLE, isOpen, setOpen)]} height={DROP_MENU_HEADER_HEIGHT} />;
 
   return (
-    <div className="filtered-list">
+    <div className="filtered-list" aria-busy={drawnCount < model.list.length || undefined}>
       <ProviderWidget3
         model1={model}
         model2={menu}
@@ -118,7 +101,13 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
         }}
         builder={(list, store) => (
           <>
-            <FilteredRows model={list} scrollController={scrollController} header={header} renderItem={renderItem} />
+            <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
+              {header}
+              {list.list.slice(0, drawnCount).map((row, index) => (
+                // Pages may overlap when records change meanwhile: positions are the keys.
+                <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
+              ))}
+            </SmartRefreshListView>
             {isOpen && (
               <>
                 <div className="filtered-list__mask" data-testid="filter-mask" onClick={() => setOpen(false)} />
