@@ -76,6 +76,7 @@ async function openAwards(page: Page, label: '询比价' | '招议标' = '询比
   const screen = topScreen(page);
   const list = new FilteredList(page, screen.getByRole('tabpanel', { name: label }));
   await expect(list.cards.first()).toBeVisible();
+  await list.filled();
   return { screen, list };
 }
 
@@ -117,6 +118,7 @@ test('an option, a date turned on the wheels and a text are sent on 确定, and 
   await expect(list.panel).toHaveCount(0);
   await expect(list.filterButton).toHaveAttribute('aria-expanded', 'false');
   await expect(list.cards.first()).toBeVisible();
+  await list.filled();
   for (const title of await titleOf(list)) expect(title).toContain(material);
   const contracts = await list.cards.getByText(/^合同编号：/).allTextContents();
   expect(contracts.length).toBeGreaterThan(0);
@@ -274,6 +276,8 @@ test('a settlement opens its settlement document', async ({ page }) => {
   await list.filterButton.click();
   await list.confirm.click();
   const first = ((await (await reply).json()) as { resultData: { rows: { reportUrl: string }[] } }).resultData.rows[0];
+  await expect(list.cards.first()).toBeVisible();
+  await list.filled();
 
   // At the end of the list the last card sits wholly above the back-to-top button.
   await list.list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
@@ -301,6 +305,7 @@ test('delivery lines show their own due state in its colour, overdue ones with t
     await hub.cell(label).click();
     const list = new FilteredList(page, topScreen(page));
     await expect(list.cards.first()).toBeVisible();
+    await list.filled();
     const count = await list.cards.count();
     const status = list.cards.getByText(/^(临期|超期)\d+天$/);
     await expect(status).toHaveCount(count);

@@ -94,6 +94,11 @@ export class FilteredList {
     await expect(this.panel).toBeVisible();
   }
 
+  /** Waits until every record of the list is drawn: the later records of a new list come over a few frames. */
+  async filled(): Promise<void> {
+    await expect(this.root.locator('.filtered-list[aria-busy="true"]')).toHaveCount(0);
+  }
+
   async scrollOffset(): Promise<number> {
     return this.list.evaluate((element) => element.scrollTop);
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,7 @@ import { setLogSink } from '../util/debug-log';
 import { initPlatformState } from './push-handlers';
 import { runUpdateCheck } from '../view-model/update-check';
 import { MyHomePage } from './my-home-page';
+import { preloadScreen } from './router';
 
 const mounts = vi.hoisted(() => ({ count: new Map<string, number>() }));
 const badge = vi.hoisted(() => ({ setCount: vi.fn(async (_count: number) => {}) }));
@@ -37,6 +38,10 @@ vi.mock('../view/main/mine-page', () => ({ MinePage: fakePage('mine') }));
 vi.mock('./push-handlers', async (original) => ({
   ...(await original<typeof import('./push-handlers')>()),
   initPlatformState: vi.fn(async () => {}),
+}));
+vi.mock('./router', async (original) => ({
+  ...(await original<typeof import('./router')>()),
+  preloadScreen: vi.fn(),
 }));
 vi.mock('../view-model/update-check', async (original) => ({
   ...(await original<typeof import('../view-model/update-check')>()),
@@ -76,6 +81,8 @@ beforeEach(() => {
 
 afterEach(() => {
   setLogSink(null);
+  // Unmounted first: the shell calls its idle work off through the stubbed idle API.
+  cleanup();
   vi.unstubAllGlobals();
 });
 
@@ -132,6 +139,30 @@ describe('MyHomePage', () => {
     expect(await within(pageSlot(1)).findByRole('button', { name: 'tree 0' })).toBeInTheDocument();
     expect(pageSlot(1)).not.toHaveClass('home-shell__page--hidden');
     await waitFor(() => expect(Object.fromEntries(mounts.count)).toEqual({ home: 1, tree: 1, search: 1, mine: 1 }));
+  });
+
+  it.each<[string, string, string[]]>([
+    ['工作台', '供应商查询', ['objection', 'function_send']],
+    ['供应商查询', '工作台', ['search_bidder', 'search_overdue', 'inovice']],
+  ])('fetches the code of the screens the %s tab opens once it is shown, one per idle moment, and none for the %s tab left before', async (label, left, names) => {
+    // Idle moments come only when the test lets them.
+    const idle = new Map<number, IdleRequestCallback>();
+    let nextId = 1;
+    vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => (idle.set(nextId, work), nextId++));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    vi.mocked(preloadScreen).mockClear();
+    const user = userEvent.setup();
+    renderShell();
+    await user.click(tab(left));
+    await user.click(tab(label));
+    expect(preloadScreen).not.toHaveBeenCalled();
+    const fetchedAfterEach: number[] = [];
+    for (const work of [...idle.values()]) {
+      act(() => work({ didTimeout: false, timeRemaining: () => 10 }));
+      fetchedAfterEach.push(vi.mocked(preloadScreen).mock.calls.length);
+    }
+    expect(vi.mocked(preloadScreen).mock.calls).toEqual(names.map((name) => [name]));
+    fetchedAfterEach.forEach((count, index) => expect(count - (fetchedAfterEach[index - 1] ?? 0)).toBeLessThanOrEqual(1));
   });
 
   it("runs the start-up update check once, recording the version and using the record's address", async () => {

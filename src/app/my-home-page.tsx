@@ -9,7 +9,7 @@ import type { VersionProvider } from '../provider/version-provider';
 import { YStrings } from '../res/strings';
 import { Icon, lazyScreen, PageShownContext, useNavigator } from '../ui';
 import { debugLog } from '../util/debug-log';
-import { inNextTask } from '../util/later';
+import { inNextTask, whenIdle } from '../util/later';
 import { YToast } from '../util/toast';
 import { ProviderWidget } from '../view-model/base/provider-widget';
 import { runUpdateCheck } from '../view-model/update-check';
@@ -18,6 +18,7 @@ import { MainPage } from '../view/main/main-page';
 import { showUpdatePrompt } from '../widget/update-prompt';
 import { afterLoadWhenIdle } from './idle-start';
 import { getPushCount, initPlatformState, subscribeToPushes } from './push-handlers';
+import { preloadScreen, type RouteName } from './router';
 import './my-home-page.css';
 
 type Tab = { readonly label: string; readonly icon: string };
@@ -33,6 +34,13 @@ export const homeTabs: readonly Tab[] = [
 const ServerPage = lazyScreen(() => import('../view/main/server-page').then((m) => m.ServerPage));
 const SearchPage = lazyScreen(() => import('../view/main/search-page').then((m) => m.SearchPage));
 const MinePage = lazyScreen(() => import('../view/main/mine-page').then((m) => m.MinePage));
+
+// The screens the cells of each tab open. Their code is fetched once the tab is
+// shown, at idle moments, so that a tap on a cell soon after does not wait for
+// it, nor fetch and evaluate it in the tap's own task.
+const opensFromTab: readonly (readonly RouteName[])[] = [[], ['objection', 'function_send'], ['search_bidder', 'search_overdue', 'inovice'], []];
+// Even on a phone that is never idle, the fetch starts within this long.
+const PRELOAD_TIMEOUT_MS = 2000;
 
 let hasStartedPlatform = false;
 
@@ -82,6 +90,11 @@ export function MyHomePage() {
   useEffect(startPlatformOnce, []);
   // As a transition, so the hidden tabs are built in slices that leave the phone free.
   useEffect(() => (isEveryTabBuilt ? undefined : afterLoadWhenIdle(() => startTransition(() => setEveryTabBuilt(true)))), [isEveryTabBuilt]);
+  useEffect(() => {
+    // One screen per idle moment: asking for a screen's files is work on this thread too.
+    const cancels = opensFromTab[current].map((name) => whenIdle(() => preloadScreen(name), PRELOAD_TIMEOUT_MS));
+    return () => cancels.forEach((cancel) => cancel());
+  }, [current]);
 
   return (
     <ProviderWidget

@@ -50,6 +50,33 @@ export const screens = {
 
 export type RouteName = keyof typeof screens;
 
+// The code behind each route's screen.
+const screenCode: Record<RouteName, { preload(): Promise<unknown> }> = {
+  login: LoginPage,
+  send_code: PhoneValidPage,
+  person: PersonInfoPage,
+  create_user: CreateUserPage,
+  forget: ForgetPassPage,
+  change_pass: ChangePassPage,
+  about: AboutPage,
+  version_list: VersionListPage,
+  function_send: SendPage,
+  search_bidder: BidderPage,
+  search_overdue: OverduePage,
+  my_message: MyMessagePage,
+  order: OrderPage,
+  inovice: InvoicePage,
+  objection: ObjectionPage,
+  objection_detail: ObjectionDetailPage,
+  objection_file: ObjectionFilePage,
+  objection_deal: ObjectionDealPage,
+};
+
+/** Starts fetching the code of the screen of `name` ahead of its first opening; a failure is left to that opening. */
+export function preloadScreen(name: RouteName): void {
+  screenCode[name].preload().catch(() => undefined);
+}
+
 type Read<T> = { readonly isValid: true; readonly value: T } | { readonly isValid: false };
 type ArgumentReader<T> = (argument: unknown) => Read<T>;
 

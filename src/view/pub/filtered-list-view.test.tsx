@@ -156,6 +156,17 @@ describe('FilteredListView', () => {
     await waitFor(() => expect(list.requests[1]?.body.startTime).toBe('2020-05-08'));
   });
 
+  it('draws a long first page a screenful first, marked busy until every record is in, in order', async () => {
+    const rows = Array.from({ length: 20 }, (_, i) => `物资${i + 1}`);
+    show(rows);
+    await screen.findByText('1/20 物资1');
+    const body = document.querySelector('.filtered-list');
+    expect(body).toHaveAttribute('aria-busy', 'true');
+    expect(document.querySelectorAll('.row').length).toBeLessThan(20);
+    await waitFor(() => expect(body).not.toHaveAttribute('aria-busy'));
+    expect([...document.querySelectorAll('.row')].map((row) => row.textContent)).toEqual(rows.map((row, i) => `${i + 1}/20 ${row}`));
+  });
+
   it('an empty result keeps the filter bar above the placeholder, and it still opens the panel', async () => {
     show([]);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();

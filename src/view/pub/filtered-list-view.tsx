@@ -1,5 +1,6 @@
 import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
 import { TapToTopModel } from '../../provider/tap-to-top-model';
+import { useChangeNotifier } from '../../provider/use-change-notifier';
 import { ButtonModel } from '../../selector/model/button-model';
 import { DropMenuHeaderProvider, type FilterValues } from '../../selector/model/drop-menu-header-provider';
 import type { SearchParamModel } from '../../selector/model/search-param-model';
@@ -13,6 +14,7 @@ import type { ScreenContext } from '../../view-model/base/screen-context';
 import { ProviderWidget3 } from '../../view-model/base/provider-widget';
 import { BackToTopButton, backToTopInset } from '../../widget/back-to-top-button';
 import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
+import { useRowsInSlices } from './rows-in-slices';
 import './filtered-list-view.css';
 
 export const FILTER_TITLE = '筛选';
@@ -59,6 +61,9 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
     setOpenState(next);
   };
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A new list's first screenful of records comes first, the rest over the next frames.
+  useChangeNotifier(model);
+  const drawnCount = useRowsInSlices(model.list.length, !(model.isBusy && model.firstLoad) && model.list.length > 0);
 
   // Back closes an open panel before it leaves the screen.
   useBackGuard(() => {
@@ -83,7 +88,7 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
   const header = <DropMenuHeader items={[new ButtonModel(FILTER_TITLE, isOpen, setOpen)]} height={DROP_MENU_HEADER_HEIGHT} />;
 
   return (
-    <div className="filtered-list">
+    <div className="filtered-list" aria-busy={drawnCount < model.list.length || undefined}>
       <ProviderWidget3
         model1={model}
         model2={menu}
@@ -98,7 +103,7 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
           <>
             <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
               {header}
-              {list.list.map((row, index) => (
+              {list.list.slice(0, drawnCount).map((row, index) => (
                 // Pages may overlap when records change meanwhile: positions are the keys.
                 <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
               ))}
