@@ -1,4 +1,5 @@
 import { Children, isValidElement, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefCallback } from 'react';
+import { afterNextPaint } from '../after-next-paint';
 
 /** Lists up to this many rows are drawn whole; longer ones only near the visible part. */
 export const WINDOWING_FROM_ROWS = 80;
@@ -55,18 +56,6 @@ function rangeAt(offsets: Float64Array, top: number, viewport: number, overscan 
 /** The rows to draw: from `first` to `last`, with the space the others take before and after. */
 export function visibleRange(heights: readonly number[], top: number, viewport: number, overscan = OVERSCAN_PX): RowRange {
   return rangeAt(rowOffsets(heights), top, viewport, overscan);
-}
-
-/** Runs `task` in the task after the next frame has been painted; yields its cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 type WindowRowProps = { rowKey: string; observe: RefCallback<HTMLDivElement>; children: ReactNode };

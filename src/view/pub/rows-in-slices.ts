@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from '../../util/later';
+import { afterNextPaint } from '../../ui';
 
 // No card of the filtered lists is lower than this, so this many rows fill a phone's screen.
 const ROW_FLOOR_PX = 150;
