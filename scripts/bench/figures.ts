@@ -1,7 +1,7 @@
 // Every measured value turned into the rows of the table, each with its budget.
 import type { IdleFigures } from './idle';
 import type { LighthouseScores } from './lighthouse';
-import type { ListFigures } from './lists';
+import type { LimitListFigures, ListFigures } from './lists';
 import type { PipelineFigures } from './pipeline';
 import type { Figure } from './report';
 import type { StartFigures } from './starts';
@@ -10,7 +10,7 @@ import type { TargetName } from './targets';
 export type Measured = {
   starts?: Record<TargetName, StartFigures>;
   list?: ListFigures;
-  limitScrollP95?: number;
+  limitList?: LimitListFigures;
   pipeline?: PipelineFigures;
   idle?: IdleFigures;
   lighthouse?: Record<string, LighthouseScores>;
@@ -85,7 +85,8 @@ export function toFigures(m: Measured): Figure[] {
       budget: '≤ 1.2 × 20 rows',
       holds: l.pull500.blocking <= 1.2 * l.pull20.blocking,
     });
-    if (m.limitScrollP95 !== undefined) {
+    const limit = m.limitList;
+    if (limit) {
       figures.push(
         ratioFigure(
           'scroll-p95',
@@ -93,7 +94,7 @@ export function toFigures(m: Measured): Figure[] {
           'ms',
           l.scrollP95,
           A,
-          m.limitScrollP95,
+          limit.scrollP95,
           1.2,
         ),
       );
@@ -110,14 +111,16 @@ export function toFigures(m: Measured): Figure[] {
       ),
       ...(
         [
-          ['load-more-1', 'load-more at 1 page, beyond the request', l.loadMoreBeyondServer1],
-          ['load-more-50', 'load-more at 50 pages, beyond the request', l.loadMoreBeyondServer50],
+          ['load-more-1', 'load-more at 1 page, beyond the request', l.loadMoreBeyondServer1, limit?.loadMoreBeyondServer1],
+          ['load-more-50', 'load-more at 50 pages, beyond the request', l.loadMoreBeyondServer50, limit?.loadMoreBeyondServer50],
         ] as const
-      ).map(([id, label, value]): Figure => ({
+      ).map(([id, label, value, floor]): Figure => ({
         id,
         label,
         unit: 'ms',
         value,
+        // The budget is the absolute one; (a) beside it shows what the same gesture costs with no framework.
+        floor: floor === undefined ? undefined : { label: A, value: floor },
         budget: '≤ 50 ms',
         holds: value <= 50,
       })),

@@ -25,13 +25,15 @@ export type ListFigures = {
 
 const middle = { x: PHONE.width / 2 };
 
-async function waitIndicatorGone(page: Page, kind: 'header' | 'footer'): Promise<void> {
-  await page.waitForFunction(
-    (which) => !document.querySelector(`[data-tab="0"] .pull-refresh__indicator[data-kind="${which}"]`),
-    kind,
-    { timeout: 30_000, polling: 50 },
-  );
+// What shows a load-more under way: the app's open footer, or the floor's mark on its body.
+const LOADING_MORE = '[data-tab="0"] .pull-refresh__indicator[data-kind="footer"], body[data-loading]';
+
+async function waitGone(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((which) => !document.querySelector(which), selector, { timeout: 30_000, polling: 50 });
 }
+
+const waitIndicatorGone = (page: Page, kind: 'header' | 'footer') =>
+  waitGone(page, kind === 'footer' ? LOADING_MORE : '[data-tab="0"] .pull-refresh__indicator[data-kind="header"]');
 
 async function domCount(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
@@ -82,10 +84,8 @@ async function loadMore(page: Page, cdp: CDPSession): Promise<number> {
     await swipe(cdp, { ...middle, y: 650 }, -220, 14);
     const hasPulled = await page
       .waitForFunction(
-        () =>
-          document.querySelector('[data-tab="0"] [data-kind="footer"]') !== null ||
-          window.__bench.growth.painted !== null,
-        undefined,
+        (loading) => document.querySelector(loading) !== null || window.__bench.growth.painted !== null,
+        LOADING_MORE,
         {
           timeout: 1000,
           polling: 20,
@@ -229,15 +229,31 @@ export async function measureAppList(
   }
 }
 
-/** The floor's frames over the same thousand rows, all in the DOM. */
-export async function measureLimitScroll(browser: Browser, url: string): Promise<number> {
+export type LimitListFigures = { scrollP95: number; loadMoreBeyondServer1: number; loadMoreBeyondServer50: number };
+
+/**
+ * The floor's load-more at 1 and at 50 pages, taken as the app's are, and its frames
+ * over the same thousand rows, all in the DOM.
+ */
+export async function measureLimitList(browser: Browser, url: string): Promise<LimitListFigures> {
   const context = await newPhoneContext(browser);
   try {
     const { page, cdp } = await openPhonePage(context, FAST);
+    await page.goto(url);
+    await page.waitForFunction(() => document.body.dataset.loaded === '1', undefined, { timeout: 60_000 });
+    await throttle(cdp, SLOW);
+    const loadMore1: number[] = [];
+    for (let i = 0; i < 3; i++) loadMore1.push(await loadMore(page, cdp));
+
+    await throttle(cdp, FAST);
     await page.goto(`${url}?pages=50`);
     await page.waitForFunction(() => document.body.dataset.loaded === '50', undefined, { timeout: 60_000 });
     await throttle(cdp, { cpu: true, network: false });
-    return percentile(await scrollFrames(page, cdp), 95);
+    const scrollP95 = percentile(await scrollFrames(page, cdp), 95);
+    await throttle(cdp, SLOW);
+    const loadMore50: number[] = [];
+    for (let i = 0; i < 3; i++) loadMore50.push(await loadMore(page, cdp));
+    return { scrollP95, loadMoreBeyondServer1: median(loadMore1), loadMoreBeyondServer50: median(loadMore50) };
   } finally {
     await context.close();
   }

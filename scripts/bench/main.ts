@@ -12,7 +12,7 @@ import { toFigures, type Measured } from './figures';
 import { measureIdle } from './idle';
 import { DEFAULT_DEMO } from '../../server/src/config';
 import { keepLighthouseReports, measureFilteredList, measureLighthouse } from './lighthouse';
-import { measureAppList, measureLimitScroll } from './lists';
+import { measureAppList, measureLimitList } from './lists';
 import { measurePipeline } from './pipeline';
 import { printTable, readRun, writeRun } from './report';
 import { setUpdateOffered, startBenchServer, type BenchServer } from './servers';
@@ -72,7 +72,7 @@ try {
     if (isWanted('lists')) {
       console.log('lists (pull, load-more, scrolling, heap) …');
       measured.list = await measureAppList(browser, urls.app, settings.detailCycles);
-      measured.limitScrollP95 = await measureLimitScroll(browser, urls.limit);
+      measured.limitList = await measureLimitList(browser, urls.limit);
     }
     if (isWanted('pipeline')) {
       console.log('request pipeline …');
