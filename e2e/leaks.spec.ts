@@ -106,12 +106,16 @@ for (const { route, argument } of screens) {
 }
 
 // The first rounds of a screen fill caches and compiled code for good; the measure starts after them.
+// Sixty, not fewer: the engine is still compiling the hot code of the first screen after
+// thirty rounds (a heap snapshot showed that code as nearly all of the history list's growth).
+const WARM_UP_ROUNDS = 60;
+
 test('the heap after a hundred rounds of each screen has grown by under 10 %', async ({ page }) => {
   test.setTimeout(600_000);
   const cdp = await openLoggedIn(page);
   const growth: string[] = [];
   for (const { route, argument } of screens) {
-    await cycle(page, route, argument, 30);
+    await cycle(page, route, argument, WARM_UP_ROUNDS);
     await settle(page);
     const before = await usedHeap(page, cdp);
     await cycle(page, route, argument, 100);
