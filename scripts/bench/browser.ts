@@ -65,7 +65,8 @@ export type BenchTools = {
   scroller(): Element;
   nextPaint(): Promise<void>;
   watchGrowth(minGrowth: number): void;
-  growth: { released: number | null; painted: number | null };
+  /** The finger's lift (its own time stamp), when the page first got it, and the grown list's frame. */
+  growth: { released: number | null; seen: number | null; painted: number | null };
   startFrames(): void;
   stopFrames(): number[];
 };
@@ -111,11 +112,14 @@ const watchers = `(() => {
   bench.scroller = () => document.querySelector('[data-tab="0"] .pull-refresh') || document.scrollingElement;
   bench.nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   // From the finger lifting to the first frame drawn with the list grown by minGrowth px.
+  // The lift's pointerup comes before its touchend: the first of them is when the page got it.
   bench.watchGrowth = (minGrowth) => {
     const element = bench.scroller();
     const from = element.scrollHeight;
-    bench.growth = { released: null, painted: null };
-    addEventListener('touchend', (event) => { bench.growth.released = event.timeStamp; }, { once: true, capture: true });
+    bench.growth = { released: null, seen: null, painted: null };
+    const got = () => { bench.growth.seen ??= performance.now(); };
+    addEventListener('pointerup', got, { once: true, capture: true });
+    addEventListener('touchend', (event) => { got(); bench.growth.released = event.timeStamp; }, { once: true, capture: true });
     const poll = () => {
       if (element.scrollHeight >= from + minGrowth) setTimeout(() => { bench.growth.painted = performance.now(); }, 0);
       else requestAnimationFrame(poll);

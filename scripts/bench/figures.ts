@@ -99,6 +99,9 @@ export function toFigures(m: Measured): Figure[] {
         ),
       );
     }
+    // The part of it spent before the page got the lift, the same for any page: here the DevTools
+    // input path holds each touch until the page's next frame is committed.
+    const held = `lift reached the page after ${l.loadMoreHeld.toFixed(0)} ms${limit ? `, (a)'s after ${limit.loadMoreHeld.toFixed(0)} ms` : ''}`;
     figures.push(
       ratioFigure(
         'dom-50-pages',
@@ -111,8 +114,8 @@ export function toFigures(m: Measured): Figure[] {
       ),
       ...(
         [
-          ['load-more-1', 'load-more at 1 page, beyond the request', l.loadMoreBeyondServer1, limit?.loadMoreBeyondServer1],
-          ['load-more-50', 'load-more at 50 pages, beyond the request', l.loadMoreBeyondServer50, limit?.loadMoreBeyondServer50],
+          ['load-more-1', `load-more at 1 page, beyond the request (${held})`, l.loadMoreBeyondServer1, limit?.loadMoreBeyondServer1],
+          ['load-more-50', `load-more at 50 pages, beyond the request (${held})`, l.loadMoreBeyondServer50, limit?.loadMoreBeyondServer50],
         ] as const
       ).map(([id, label, value, floor]): Figure => ({
         id,

@@ -14,6 +14,8 @@ export type ListFigures = {
   pull500: PullSample;
   loadMoreBeyondServer1: number;
   loadMoreBeyondServer50: number;
+  /** Of the load-more time, how long the lift took to reach the page (the browser's input path, not the page). */
+  loadMoreHeld: number;
   scrollP95: number;
   domAtOnePage: number;
   domAtFiftyPages: number;
@@ -74,8 +76,10 @@ async function scrollToEnd(page: Page): Promise<void> {
   );
 }
 
+type LoadMoreSample = { beyond: number; held: number };
+
 /** A pull-up at the end of the list: release to the grown list painted, less the request's own time. */
-async function loadMore(page: Page, cdp: CDPSession): Promise<number> {
+async function loadMore(page: Page, cdp: CDPSession): Promise<LoadMoreSample> {
   const requestsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
   // Rows measured at the end can still move it just before the finger lands; then the pull is a scroll, and goes again.
   for (let attempt = 1; ; attempt++) {
@@ -102,16 +106,25 @@ async function loadMore(page: Page, cdp: CDPSession): Promise<number> {
     timeout: 30_000,
     polling: 50,
   });
-  const beyond = await page.evaluate((skip) => {
+  const sample = await page.evaluate((skip) => {
     const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .slice(skip)
       .find((entry) => entry.name.includes('appNotice'));
-    const { released, painted } = window.__bench.growth ?? { released: null, painted: null };
-    if (!request || released === null || painted === null) return Number.NaN;
-    return painted - released - (request.responseEnd - request.startTime);
+    const { released, seen, painted } = window.__bench.growth;
+    if (!request || released === null || seen === null || painted === null) return { beyond: Number.NaN, held: Number.NaN };
+    return { beyond: painted - released - (request.responseEnd - request.startTime), held: seen - released };
   }, requestsBefore);
   await waitIndicatorGone(page, 'footer');
-  return beyond;
+  return sample;
+}
+
+/** The medians of the samples at 1 and at 50 pages, and how long the lift took to reach the page over all of them. */
+function loadMoreFigures(onePage: readonly LoadMoreSample[], fiftyPages: readonly LoadMoreSample[]) {
+  return {
+    loadMoreBeyondServer1: median(onePage.map((sample) => sample.beyond)),
+    loadMoreBeyondServer50: median(fiftyPages.map((sample) => sample.beyond)),
+    loadMoreHeld: median([...onePage, ...fiftyPages].map((sample) => sample.held)),
+  };
 }
 
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
@@ -175,7 +188,7 @@ export async function measureAppList(
     await throttle(cdp, SLOW);
     const pulls20: PullSample[] = [];
     for (let i = 0; i < 3; i++) pulls20.push(await pullToRefresh(page, cdp));
-    const loadMore1: number[] = [];
+    const loadMore1: LoadMoreSample[] = [];
     for (let i = 0; i < 3; i++, pages++) loadMore1.push(await loadMore(page, cdp));
 
     await throttle(cdp, FAST);
@@ -196,7 +209,7 @@ export async function measureAppList(
     await throttle(cdp, { cpu: true, network: false });
     const frames = await scrollFrames(page, cdp);
     await throttle(cdp, SLOW);
-    const loadMore50: number[] = [];
+    const loadMore50: LoadMoreSample[] = [];
     for (let i = 0; i < 3; i++, pages++) loadMore50.push(await loadMore(page, cdp));
 
     await throttle(cdp, FAST);
@@ -214,8 +227,7 @@ export async function measureAppList(
     return {
       pull20: byBlocking(pulls20),
       pull500,
-      loadMoreBeyondServer1: median(loadMore1),
-      loadMoreBeyondServer50: median(loadMore50),
+      ...loadMoreFigures(loadMore1, loadMore50),
       scrollP95: percentile(frames, 95),
       domAtOnePage,
       domAtFiftyPages,
@@ -229,7 +241,7 @@ export async function measureAppList(
   }
 }
 
-export type LimitListFigures = { scrollP95: number; loadMoreBeyondServer1: number; loadMoreBeyondServer50: number };
+export type LimitListFigures = { scrollP95: number; loadMoreBeyondServer1: number; loadMoreBeyondServer50: number; loadMoreHeld: number };
 
 /**
  * The floor's load-more at 1 and at 50 pages, taken as the app's are, and its frames
@@ -242,7 +254,7 @@ export async function measureLimitList(browser: Browser, url: string): Promise<L
     await page.goto(url);
     await page.waitForFunction(() => document.body.dataset.loaded === '1', undefined, { timeout: 60_000 });
     await throttle(cdp, SLOW);
-    const loadMore1: number[] = [];
+    const loadMore1: LoadMoreSample[] = [];
     for (let i = 0; i < 3; i++) loadMore1.push(await loadMore(page, cdp));
 
     await throttle(cdp, FAST);
@@ -251,9 +263,9 @@ export async function measureLimitList(browser: Browser, url: string): Promise<L
     await throttle(cdp, { cpu: true, network: false });
     const scrollP95 = percentile(await scrollFrames(page, cdp), 95);
     await throttle(cdp, SLOW);
-    const loadMore50: number[] = [];
+    const loadMore50: LoadMoreSample[] = [];
     for (let i = 0; i < 3; i++) loadMore50.push(await loadMore(page, cdp));
-    return { scrollP95, loadMoreBeyondServer1: median(loadMore1), loadMoreBeyondServer50: median(loadMore50) };
+    return { scrollP95, ...loadMoreFigures(loadMore1, loadMore50) };
   } finally {
     await context.close();
   }
