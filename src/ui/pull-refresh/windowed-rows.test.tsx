@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Fragment, type ReactElement } from 'react';
 import { visibleRange, WINDOWING_FROM_ROWS, WindowedRows } from './windowed-rows';
 
 describe('visibleRange', () => {
@@ -140,14 +141,17 @@ describe('WindowedRows', () => {
     expect(drawing.mock.calls.flat().filter((index) => shown.has(`行${String(index)}`))).toEqual([]);
   });
 
-  it('draws no row again that the screen built anew with the same props, but draws one whose props changed', () => {
+  it.each<[string, (row: ReactElement, key: number) => ReactElement]>([
+    ['rows', (row) => row],
+    ['rows each in a keyed fragment', (row, key) => <Fragment key={key}>{row}</Fragment>],
+  ])('draws none of the %s again that the screen built anew with the same props, but draws one whose props changed', (_case, wrap) => {
     const drawing = vi.fn();
     function Row({ index, title }: { index: number; title: string }) {
       drawing(index);
       return <p className="row">{title}</p>;
     }
     // As a screen's builder maps its list: new elements every time, the records the same.
-    const build = (titles: readonly string[]) => titles.map((title, i) => <Row key={i} index={i} title={title} />);
+    const build = (titles: readonly string[]) => titles.map((title, i) => wrap(<Row key={i} index={i} title={title} />, i));
     const titles = Array.from({ length: 30 }, (_, i) => `行${i}`);
     const element = scroller(800);
     const { rerender } = render(<WindowedRows scrollElement={element}>{build(titles)}</WindowedRows>);

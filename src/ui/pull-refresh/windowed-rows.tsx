@@ -62,7 +62,8 @@ type WindowRowProps = { rowKey: string; observe: RefCallback<HTMLDivElement>; ch
 
 /**
  * The same element, or one built again with the same type, key and props: a screen
- * that maps its whole list anew for an appended page builds every row again.
+ * that maps its whole list anew for an appended page builds every row again. A
+ * wrapper's single child element (a keyed fragment around each row) is compared the same way.
  */
 function isSameElement(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;
@@ -70,7 +71,10 @@ function isSameElement(a: ReactNode, b: ReactNode): boolean {
   const before = a.props as Record<string, unknown>;
   const after = b.props as Record<string, unknown>;
   const names = Object.keys(before);
-  return names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]));
+  return (
+    names.length === Object.keys(after).length &&
+    names.every((name) => Object.is(before[name], after[name]) || (name === 'children' && isSameElement(before[name] as ReactNode, after[name] as ReactNode)))
+  );
 }
 
 // Memoised: when the list redraws for a scroll or an appended page, a row whose element is unchanged is left alone.
