@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildSettingsProblems, checkBuildSettings } from './build-settings';
+import { buildSettingsProblems, checkBuildSettings, cleartextHosts } from './build-settings';
 
 describe('build settings check', () => {
   it.each([
@@ -88,5 +89,13 @@ describe('build settings check', () => {
     ).toThrow(
       /Build settings refused \(mode "release"\):\n {2}- VITE_BASE_URL .*https.*\n {2}- VITE_AVATAR_URL/,
     );
+  });
+});
+
+describe('the debug hosts of the native projects', () => {
+  it('are the hosts the build check lets through over http', () => {
+    const config = readFileSync('android/app/src/debug/res/xml/network_security_config.xml', 'utf8');
+    const domains = [...config.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((match) => match[1]);
+    expect(domains.sort()).toEqual([...cleartextHosts].sort());
   });
 });

@@ -7,7 +7,7 @@
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
 export const releaseMode = 'release';
-export const cleartextHosts: readonly string[] = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
+export const cleartextHosts: readonly string[] = ['localhost', '127.0.0.1', '10.0.2.2'];
 
 /** Settings that are addresses; each may be relative to the page, or absolute. */
 const addressSettings = ['VITE_BASE_URL', 'VITE_ABOUT_DOWNLOAD_URL', 'VITE_AVATAR_URL'] as const;
