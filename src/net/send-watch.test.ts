@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../util/debug-log';
 import { HttpError } from './errors';
 import { createHttp, sendWatchMessages } from './http';
+import { SendWatch } from './send-watch';
 
 // A server on a slow line: it takes in the body a little at a time, or stops
 // taking it, or takes it all and never answers. The slow one speeds up for the
@@ -101,5 +102,25 @@ describe('the upload limit', () => {
     expect([(result as HttpError).kind, (result as HttpError).message]).toEqual([kind, message]);
     expect(elapsed).toBeGreaterThanOrEqual(LIMIT_MS);
     expect(elapsed).toBeLessThan(LIMIT_MS * 4);
+  });
+});
+
+describe('the upload watch on a held-up thread', () => {
+  it.each([
+    ['waiting when the limit runs out', 99, 1, null],
+    ['coming only after the limit', 100, 1, 'sendTimeout'],
+  ])('with progress %s, gives up only when nothing moved', (_case, at, delay, expiry) => {
+    vi.useFakeTimers();
+    try {
+      const watch = new SendWatch(100);
+      // Queued before the limit's timer fires, as an I/O event is while the thread is busy.
+      setTimeout(() => setTimeout(() => watch.progress(10, 100), delay), at);
+      vi.advanceTimersByTime(101);
+      expect(watch.expired).toBe(expiry);
+      expect(watch.signal.aborted).toBe(expiry !== null);
+      watch.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

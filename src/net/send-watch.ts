@@ -11,6 +11,7 @@ export class SendWatch {
   private isAllSent = false;
   private expiry: SendWatchExpiry | null = null;
   private readonly removeOuter: () => void;
+  private restarts = 0;
 
   constructor(
     private readonly limitMs: number,
@@ -48,9 +49,15 @@ export class SendWatch {
 
   private restart(): void {
     if (this.timer !== null) clearTimeout(this.timer);
+    const restarts = ++this.restarts;
     this.timer = setTimeout(() => {
-      this.expiry = this.isAllSent ? 'receiveTimeout' : 'sendTimeout';
-      this.controller.abort(new Error(this.expiry));
+      // When the thread was held up (a busy or suspended phone), the progress
+      // of that time may still be waiting behind this timer: let it in first.
+      this.timer = setTimeout(() => {
+        if (restarts !== this.restarts) return;
+        this.expiry = this.isAllSent ? 'receiveTimeout' : 'sendTimeout';
+        this.controller.abort(new Error(this.expiry));
+      }, 0);
     }, this.limitMs);
   }
 }
