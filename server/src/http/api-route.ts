@@ -60,7 +60,8 @@ function register<E extends Endpoint>(
       summary: endpoint.summary,
       description: endpoint.description,
       tags: [endpoint.tag],
-      ...(endpoint.isTokenRequired && { security: [{ token: [] }] }),
+      // A call without the token is a request of the contract too: its answer is -1.
+      ...(endpoint.isTokenRequired && { security: [{ token: [] }, {}] }),
       ...(endpoint.querystring && { querystring: endpoint.querystring }),
       ...(endpoint.body && { body: endpoint.body }),
       ...(isMultipart && { consumes: ['multipart/form-data'] }),
