@@ -94,15 +94,15 @@ function notPlainInteger(schema: TSchema, input: unknown): ErrorObject | undefin
   return undefined;
 }
 
-/** Checks a request part (and coerces a query); a request without a body is read as `{}`. */
+/** Checks a request part, and coerces a query. */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const isQuery = httpPart === 'querystring';
   const check = compile(schema, isQuery ? queryAjv : bodyAjv);
   return (input: unknown) => {
     const rawFault = isQuery ? notPlainInteger(schema, input) : undefined;
     if (rawFault) return { error: new Error(messageFor(schema, rawFault)) };
-    // Only a missing body: a JSON null is a body, and not an object.
-    const value = httpPart === 'body' && input === undefined ? {} : input;
+    // A request without a body was given `{}` before this (api-route.ts); a JSON null stays null.
+    const value = input;
     if (check(value)) return { value };
     // Fastify marks it as a validation failure, which the error handler answers with this text.
     return { error: new Error(messageFor(schema, check.errors?.[0] ?? ({} as ErrorObject))) };

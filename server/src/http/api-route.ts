@@ -49,6 +49,8 @@ function register<E extends Endpoint>(
   if (method === 'POST' && !isMultipart) {
     preValidation.push(async (request) => {
       if (request.isMultipart()) throw refuse('请求格式不正确，请以JSON提交');
+      // No body at all reads as the empty filter; a JSON null is a body, and its schema refuses it.
+      if (request.body == null && request.headers['content-type'] === undefined) request.body = {};
     });
   }
   if (checkSession) preValidation.push(checkSession);
