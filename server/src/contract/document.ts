@@ -6,6 +6,7 @@ import { JSON_TYPE } from '../http/envelope';
 import { ENDPOINTS } from './endpoints';
 import { ENVELOPES } from './envelope-schemas';
 import type { DemoExamples } from './demo-examples';
+import { SCHEMA_DIALECT } from './document-check';
 import { RECORDS } from './records';
 import { validatorCompiler } from './validation';
 
@@ -30,7 +31,7 @@ const INFO = {
     '',
     "Lists are paged by the query parameters `pageNum` (from 1) and `pageSize` (the app sends 20) and answer `total` and `rows`. Endpoints marked with the token scheme need the logged-in user's token (from appLogin) in the `token` header; the list endpoints then answer only the supplier's own records. A call without the token (the app sends none while nobody is logged in) is a request of the contract too: once the body has been read (a body refused by the paragraph above is refused first), the token is looked at before anything else, and without a valid one the answer is -1 whatever the rest of the request holds.",
     '',
-    "Records leave empty fields null; the app also accepts a key that is absent. The examples come from the local server's demo data.",
+    "Records leave empty fields null; the app also accepts a key that is absent. `x-app-needs` on a record names the keys the app cannot work without (the ids it sends back, the keys that decide what it does and the main text of each row): a server sends each of them with a value. The examples come from the local server's demo data.",
   ].join('\n'),
 };
 
@@ -68,6 +69,8 @@ export async function registerContract(app: FastifyInstance): Promise<void> {
 /** The generated document with the demo examples put in; the same text for every request. */
 export function contractDocument(app: FastifyInstance, examples: DemoExamples): Json {
   const document = structuredClone(app.swagger()) as unknown as Json;
+  // Said outright, so that a reader checks the schemas in the dialect they are written in.
+  document.jsonSchemaDialect = SCHEMA_DIALECT;
   const schemas = (document.components as { schemas: Record<string, Json> }).schemas;
   for (const [name, example] of Object.entries(examples.records)) {
     if (schemas[name]) schemas[name].examples = [example];
