@@ -149,6 +149,10 @@ function requestFor(endpoint: Endpoint): fc.Arbitrary<Drawn> {
   return fc.record({ query, body, hasToken });
 }
 
+// Fixed, so that every run checks the same requests; fast-check prints it with a failing case,
+// and FUZZ_SEED replays or varies it.
+const SEED = Number(process.env.FUZZ_SEED ?? 2601);
+
 let t: TestServer;
 let token: string;
 const logLines: string[] = [];
@@ -217,7 +221,7 @@ describe('requests drawn from the document', () => {
           // A refusal of the form is the documented envelope with a message naming the field.
           if (refusedForForm) expect(envelope).toMatchObject({ resultCode: 0, resultData: null });
         }),
-        { numRuns: 150, seed: 2601 },
+        { numRuns: 150, seed: SEED },
       );
       // The draw reaches both sides of the contract, or the property says little.
       expect(tally.valid, 'valid requests drawn').toBeGreaterThan(0);
