@@ -1,7 +1,9 @@
 // `npm run contract:check -- <base URL> <phone> <password>`: checks a platform server against
-// docs/openapi.json with one supplier account, reading only.
+// docs/openapi.json with one supplier account, reading only. It passes when every endpoint was
+// called and fits; keys the document's records name and an answer lacks (or the other way round)
+// are listed, and a lacking key the app needs fails its endpoint.
 import { readFileSync } from 'node:fs';
-import { checkServer } from './check-server';
+import { checkServer, reportLines } from './check-server';
 import { DOCUMENT_FILE, type OpenApiDocument } from './document-check';
 
 const [baseUrl, phone, password] = process.argv.slice(2);
@@ -11,8 +13,6 @@ if (!baseUrl || !phone || !password) {
 }
 const document = JSON.parse(readFileSync(DOCUMENT_FILE, 'utf8')) as OpenApiDocument;
 const results = await checkServer(baseUrl, document, { phone, password });
-for (const { endpoint, problem } of results)
-  console.log(`${problem ? 'FAIL' : 'ok  '} ${endpoint}${problem ? `: ${problem}` : ''}`);
-const failed = results.filter((r) => r.problem).length;
-console.log(`${results.length - failed} of ${results.length} endpoints fit the document`);
-process.exit(failed === 0 ? 0 : 1);
+const { lines, isPassed } = reportLines(results);
+for (const line of lines) console.log(line);
+process.exit(isPassed ? 0 : 1);

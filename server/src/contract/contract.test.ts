@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageOf, startTestServer, type CallOptions, type TestServer } from '../test-support/harness';
-import { checkServer } from './check-server';
+import { checkServer, reportLines, type CheckResult } from './check-server';
 import { EXAMPLES_FILE } from './demo-examples';
 import { DOCUMENT_FILE, answerChecker, errorsOf, type OpenApiDocument } from './document-check';
 import { ENDPOINTS } from './endpoints';
@@ -171,8 +171,199 @@ describe('the server check', () => {
       (r) => r.problem,
     );
     expect(problems).toEqual([
-      { endpoint: 'viewAppMessage', problem: 'refused (0): 系统维护中' },
-      { endpoint: 'findInquiry', problem: expect.stringContaining("must have required property 'hsdj'") },
+      expect.objectContaining({ endpoint: 'viewAppMessage', problem: 'refused (0): 系统维护中' }),
+      expect.objectContaining({
+        endpoint: 'findInquiry',
+        problem: expect.stringContaining("must have required property 'hsdj'"),
+        lacking: ['Bidder.hsdj'],
+      }),
     ]);
+  });
+
+  type Envelope = { resultCode: number; resultData: Json & { rows: Json[]; total: number } };
+
+  /** This server, with the answers of one endpoint changed on their way to the check. */
+  const changing =
+    (endpoint: string, change: (envelope: Envelope) => void): typeof fetch =>
+    async (input, init) => {
+      const response = await fetch(input, init);
+      if (new URL(String(input)).pathname !== `/app/${endpoint}`) return response;
+      const envelope = (await response.json()) as Envelope;
+      change(envelope);
+      return Response.json(envelope);
+    };
+  const eachRow = (change: (row: Json) => void) => (envelope: Envelope) =>
+    envelope.resultData.rows.forEach(change);
+  const rename = (row: Json, from: string, to: string) => {
+    row[to] = row[from];
+    delete row[from];
+  };
+
+  const TOKEN_ENDPOINTS = [
+    'viewAppMessage',
+    'findInquiry',
+    'findWkpInfo',
+    'findcqdjhmx',
+    'findsummary',
+    'findGyCgshsqd',
+    'loadCgdd',
+    'loadShCar',
+    'loadspgj',
+  ];
+  const skippedAs = (endpoints: string[], problem: string): Partial<CheckResult>[] =>
+    endpoints.map((endpoint) => ({
+      endpoint,
+      status: 'skipped' as const,
+      problem,
+      lacking: [],
+      unknown: [],
+    }));
+
+  // One change to one answer's shape, and what the check says about it: the endpoints it names
+  // (every other one fits with no key to name) and whether the server passes.
+  const FAULTS: [string, string, (envelope: Envelope) => void, Partial<CheckResult>[], boolean][] = [
+    [
+      'a dropped key the app needs, which also leaves the order lists unasked',
+      'findGyCgshsqd',
+      eachRow((row) => delete row.cgshsqdbmPk),
+      [
+        {
+          endpoint: 'findGyCgshsqd',
+          status: 'failed',
+          problem: 'lacks keys the app needs: Order.cgshsqdbmPk',
+          lacking: ['Order.cgshsqdbmPk'],
+        },
+        ...skippedAs(['loadCgdd', 'loadShCar'], 'findGyCgshsqd gave no delivery order with a cgshsqdbmPk'),
+      ],
+      false,
+    ],
+    [
+      'a dropped key the app does without',
+      'appNotice',
+      eachRow((row) => delete row.deptName),
+      [{ endpoint: 'appNotice', status: 'ok', lacking: ['Notice.deptName'], unknown: [] }],
+      true,
+    ],
+    [
+      'a renamed id',
+      'findsummary',
+      eachRow((row) => rename(row, 'id', 'objectionId')),
+      [
+        {
+          endpoint: 'findsummary',
+          status: 'failed',
+          problem: 'lacks keys the app needs: Objection.id',
+          lacking: ['Objection.id'],
+          unknown: ['Objection.objectionId'],
+        },
+        ...skippedAs(['loadspgj'], 'findsummary gave no objection with an id'),
+      ],
+      false,
+    ],
+    [
+      "a renamed key inside a record's list of records",
+      'findsummary',
+      eachRow((row) => (row.pubWdxxbs as Json[] | null)?.forEach((file) => rename(file, 'url', 'fileUrl'))),
+      [
+        {
+          endpoint: 'findsummary',
+          status: 'failed',
+          problem: 'lacks keys the app needs: ObjectionFile.url',
+          lacking: ['ObjectionFile.url'],
+          unknown: ['ObjectionFile.fileUrl'],
+        },
+      ],
+      false,
+    ],
+    [
+      'a changed type',
+      'versionUpdate',
+      (envelope) => {
+        envelope.resultData.versionCode = String(envelope.resultData.versionCode);
+      },
+      [
+        {
+          endpoint: 'versionUpdate',
+          status: 'failed',
+          problem: expect.stringMatching(
+            /^does not fit the document: \/resultData\/versionCode must be integer,null/,
+          ),
+        },
+      ],
+      false,
+    ],
+    [
+      'a needed key sent as null',
+      'appNotice',
+      eachRow((row) => (row.noticeTitle = null)),
+      [{ endpoint: 'appNotice', status: 'failed', problem: 'lacks keys the app needs: Notice.noticeTitle' }],
+      false,
+    ],
+    [
+      'a key the document does not know',
+      'versionUpdate',
+      (envelope) => {
+        envelope.resultData.channel = 'beta';
+      },
+      [{ endpoint: 'versionUpdate', status: 'ok', lacking: [], unknown: ['Version.channel'] }],
+      true,
+    ],
+    [
+      'an empty list that hides the endpoints asked about its rows',
+      'findGyCgshsqd',
+      (envelope) => {
+        envelope.resultData.rows = [];
+        envelope.resultData.total = 0;
+      },
+      [
+        { endpoint: 'findGyCgshsqd', status: 'ok' },
+        ...skippedAs(['loadCgdd', 'loadShCar'], 'findGyCgshsqd gave no delivery order with a cgshsqdbmPk'),
+      ],
+      false,
+    ],
+    [
+      'a login without its token',
+      'appLogin',
+      (envelope) => {
+        delete envelope.resultData.token;
+      },
+      [
+        { endpoint: 'appLogin', status: 'failed', problem: 'lacks keys the app needs: User.token' },
+        ...skippedAs(TOKEN_ENDPOINTS, 'appLogin gave no token'),
+      ],
+      false,
+    ],
+  ];
+
+  it.each(FAULTS)('names %s', async (_label, endpoint, change, named, isPassed) => {
+    const results = await checkServer(`${t.url}/app/`, document, {
+      ...account,
+      fetch: changing(endpoint, change),
+    });
+    // Every endpoint is in the report, called or skipped, so the total never shrinks.
+    expect(results.map((r) => r.endpoint).sort()).toEqual(
+      ['appLogin', 'versionUpdate', 'versionList', 'appNotice', ...TOKEN_ENDPOINTS].sort(),
+    );
+    for (const result of results) {
+      const expected = named.find((n) => n.endpoint === result.endpoint);
+      if (expected) expect(result).toMatchObject(expected);
+      else
+        expect(result, result.endpoint).toEqual({
+          endpoint: result.endpoint,
+          status: 'ok',
+          lacking: [],
+          unknown: [],
+        });
+    }
+    const report = reportLines(results);
+    expect(report.isPassed).toBe(isPassed);
+    const skipped = named.filter((n) => n.status === 'skipped').map((n) => n.endpoint);
+    const failed = named.filter((n) => n.status === 'failed').length;
+    expect(report.lines.at(-1)).toBe(
+      `${13 - failed - skipped.length} of 13 endpoints fit the document; ${failed} failed; ${skipped.length} skipped` +
+        (skipped.length > 0 ? ` (${skipped.join(', ')})` : ''),
+    );
+    for (const key of named.flatMap((n) => [...(n.lacking ?? []), ...(n.unknown ?? [])]))
+      expect(report.lines.join('\n')).toContain(key);
   });
 });

@@ -1,10 +1,12 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
+import { JSON_BODY_LIMIT } from '../config';
 import { JSON_TYPE } from '../http/envelope';
 import { ENDPOINTS } from './endpoints';
 import { ENVELOPES } from './envelope-schemas';
 import type { DemoExamples } from './demo-examples';
+import { SCHEMA_DIALECT } from './document-check';
 import { RECORDS } from './records';
 import { validatorCompiler } from './validation';
 
@@ -13,7 +15,7 @@ export const REFERENCE_PATH = '/app/docs';
 
 type Json = Record<string, unknown>;
 type Operation = {
-  requestBody?: { content: Record<string, Json> };
+  requestBody?: { required?: boolean; content: Record<string, Json>; [extension: `x-${string}`]: unknown };
   responses: Record<string, { content: Record<string, Json> }>;
 };
 
@@ -25,9 +27,11 @@ const INFO = {
     '',
     'Every answer is HTTP 200 with the JSON envelope `{"resultCode", "resultMsg", "resultData"}`: resultCode 1 is success and resultData holds the answer; 0 is a refusal whose resultMsg the app shows to the supplier as it is; -1 means the login is not valid, and the app opens its login screen. Requests that fail the schemas below are refused with 0 and a message naming the field.',
     '',
-    "Lists are paged by the query parameters `pageNum` (from 1) and `pageSize` (the app sends 20) and answer `total` and `rows`. Endpoints marked with the token scheme need the logged-in user's token (from appLogin) in the `token` header; the list endpoints then answer only the supplier's own records.",
+    `Request bodies are JSON taken as they are typed below: a number is not a text and null is not an empty filter. A POST whose body is optional may leave it out, which reads as \`{}\`; a JSON \`null\` is not an object. A JSON body holds at most ${JSON_BODY_LIMIT} bytes (${JSON_BODY_LIMIT / 1024} KB; \`x-max-bytes\` on each request body): a longer one is refused with 0 and "请求内容过大". A body holding the key \`__proto__\` anywhere, or a key \`constructor\` whose object holds \`prototype\`, is refused as "请求内容不是有效的JSON". Query values are texts; an integer parameter is written in plain decimal digits.`,
     '',
-    "Records leave empty fields null; the app also accepts a key that is absent. The examples come from the local server's demo data.",
+    "Lists are paged by the query parameters `pageNum` (from 1) and `pageSize` (the app sends 20) and answer `total` and `rows`. Endpoints marked with the token scheme need the logged-in user's token (from appLogin) in the `token` header; the list endpoints then answer only the supplier's own records. A call without the token (the app sends none while nobody is logged in) is a request of the contract too: once the body has been read (a body refused by the paragraph above is refused first), the token is looked at before anything else, and without a valid one the answer is -1 whatever the rest of the request holds.",
+    '',
+    "Records leave empty fields null; the app also accepts a key that is absent. `x-app-needs` on a record names the keys the app cannot work without (the ids it sends back, the keys that decide what it does and the main text of each row): a server sends each of them with a value. The examples come from the local server's demo data.",
   ].join('\n'),
 };
 
@@ -65,6 +69,8 @@ export async function registerContract(app: FastifyInstance): Promise<void> {
 /** The generated document with the demo examples put in; the same text for every request. */
 export function contractDocument(app: FastifyInstance, examples: DemoExamples): Json {
   const document = structuredClone(app.swagger()) as unknown as Json;
+  // Said outright, so that a reader checks the schemas in the dialect they are written in.
+  document.jsonSchemaDialect = SCHEMA_DIALECT;
   const schemas = (document.components as { schemas: Record<string, Json> }).schemas;
   for (const [name, example] of Object.entries(examples.records)) {
     if (schemas[name]) schemas[name].examples = [example];
@@ -86,7 +92,14 @@ export function contractDocument(app: FastifyInstance, examples: DemoExamples): 
         }),
       };
     }
-    const body = operation.requestBody?.content['application/json'];
+    const requestBody = operation.requestBody;
+    const body = requestBody?.content['application/json'];
+    if (requestBody && body) {
+      // A filter map of empty values means the same as no body, so none is needed.
+      const schema = body.schema as { required?: unknown[] };
+      requestBody.required = (schema.required?.length ?? 0) > 0;
+      requestBody['x-max-bytes'] = JSON_BODY_LIMIT;
+    }
     if (body && endpoint.bodyExample !== undefined) body.example = endpoint.bodyExample;
   }
   return document;

@@ -68,6 +68,10 @@ const dates = (column: string) => ({
 const LIST_NOTE =
   "Only the logged-in supplier's own rows. The body is the filter map of the list's filter panel; empty values mean no filter, unknown keys are ignored.";
 
+// Longer than any real name, short enough for the pages and lists that show them.
+export const MAX_USER_NAME = 30;
+export const MAX_COMPANY_NAME = 100;
+
 const defineEndpoint = <const E extends Endpoint>(endpoint: E): E => endpoint;
 
 export const appLogin = defineEndpoint({
@@ -107,11 +111,17 @@ export const regist = defineEndpoint({
       loginName: Type.Optional(
         nullableText({ title: '登录名', description: 'the phone number again, or empty' }),
       ),
-      userName: nonBlank('真实姓名', { description: "the person's real name" }),
+      userName: nonBlank('真实姓名', {
+        description: `the person's real name, at most ${MAX_USER_NAME} characters`,
+        maxLength: MAX_USER_NAME,
+      }),
       phonenumber: phone(),
       password: digest('密码', '密码格式不正确', 'MD5 of the chosen password'),
       passwordvisible: Type.Optional(nullableText({ description: 'the password as typed; never stored' })),
-      companyName: nonBlank('公司名称', { description: 'the supplier company' }),
+      companyName: nonBlank('公司名称', {
+        description: `the supplier company, at most ${MAX_COMPANY_NAME} characters`,
+        maxLength: MAX_COMPANY_NAME,
+      }),
       accountstatus: Type.Optional(nullableText({ description: 'not read' })),
       token: Type.Optional(nullableText({ description: 'not read' })),
     },

@@ -27,6 +27,31 @@ function columnSchema(kind: ColumnKind, options: { description?: string }): TSch
   }
 }
 
+/** The extension naming the keys the app cannot work without. */
+export const NEEDS_KEY = 'x-app-needs';
+
+/**
+ * The keys the app cannot work without, per record: the ids it sends back (an order's
+ * cgshsqdbmPk, an objection's id, the token), the keys that decide what it does (versionCode,
+ * an objection's status) and the main text of each row it shows. Its decoding still reads a
+ * missing key as empty, so they stay optional in the schema; another server must send them.
+ */
+export const APP_NEEDS: Readonly<Record<string, readonly string[]>> = {
+  User: ['loginName', 'token'],
+  Notice: ['noticeId', 'noticeTitle'],
+  Version: ['versionCode', 'versionName'],
+  Message: ['messageContent'],
+  Bidder: ['wzmc', 'hsdj', 'hszj'],
+  Invoice: ['jsdh', 'wzmc'],
+  Overdue: ['wzmc', 'sfcqfh'],
+  Objection: ['id', 'status'],
+  ObjectionFile: ['wdmc', 'url'],
+  ApprovalStep: ['approveusername'],
+  Order: ['cgshsqdbmPk', 'shsqdbh'],
+  OrderGoods: ['wzmc'],
+  OrderCar: ['cph'],
+};
+
 /** Every key may be absent or null unless `required` names a stricter schema for it. */
 function recordSchema(
   name: string,
@@ -37,7 +62,14 @@ function recordSchema(
   for (const [key, schema] of Object.entries(properties)) {
     all[key] = key in required ? { ...required[key], ...noteOf(name, key) } : Type.Optional(schema);
   }
-  return Type.Object(all, { $id: name, title: name, description: RECORD_NOTES[name]?.description });
+  const needs = APP_NEEDS[name] ?? [];
+  for (const key of needs) if (!(key in all)) throw new Error(`${name} has no key ${key}`);
+  return Type.Object(all, {
+    $id: name,
+    title: name,
+    description: RECORD_NOTES[name]?.description,
+    ...(needs.length > 0 && { [NEEDS_KEY]: [...needs] }),
+  });
 }
 
 function fromShape(name: string, shape: RecordShape, extra: Record<string, TSchema> = {}, required = {}) {

@@ -4,7 +4,13 @@ import { Type, type TSchema, type TUnsafe } from 'typebox';
  * Small builders for the contract's schemas. `title` is the field's name as a supplier reads it;
  * `x-message` is the refusal for any failure of that field (see validation.ts).
  */
-export type FieldOptions = { title?: string; description?: string; 'x-message'?: string };
+export type FieldOptions = {
+  title?: string;
+  description?: string;
+  'x-message'?: string;
+  /** In characters (code points); a longer text reads "…不能超过N个字". */
+  maxLength?: number;
+};
 
 export const MESSAGE_KEY = 'x-message';
 
@@ -24,7 +30,7 @@ export const nullableNumber = (options?: FieldOptions) => nullable<number>('numb
 export const nonBlank = (title: string, options: FieldOptions = {}) =>
   Type.String({ pattern: '\\S', title, [MESSAGE_KEY]: `请填写${title}`, ...options });
 
-/** Free text, optional in the request; numbers are taken as their text. */
+/** Free text, optional in the request. */
 export const optionalText = (title: string, options: FieldOptions = {}) =>
   Type.Optional(Type.String({ title, ...options }));
 
@@ -76,6 +82,6 @@ export const choiceFilter = <V extends string>(title: string, codes: readonly V[
     }),
   );
 
-/** A JSON object body; absent bodies are read as `{}`. Unknown keys pass and are ignored. */
+/** A JSON object body; a request without a body is read as `{}`. Unknown keys pass and are ignored. */
 export const bodyOf = <P extends Record<string, TSchema>>(properties: P, description: string) =>
   Type.Object(properties, { description, [MESSAGE_KEY]: '请求内容应为JSON对象' });

@@ -1,4 +1,4 @@
-import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
@@ -10,12 +10,14 @@ type SchemaNode = {
   [MESSAGE_KEY]?: string;
   properties?: Record<string, SchemaNode>;
   items?: SchemaNode;
+  maxLength?: number;
 };
 
-// Query texts become the declared types (a repeated key a list); JSON bodies keep their
-// structure, so a list or an object never passes as a text. Only the first failure is reported.
-function makeAjv(coerceTypes: 'array' | true): Ajv {
-  const instance = new Ajv({
+// Query texts become the declared types (a repeated key a list). JSON bodies are taken exactly as
+// the document types them: a number is no text and null no filter. The dialect is the document's
+// own (2020-12). Only the first failure is reported.
+function makeAjv(coerceTypes: 'array' | false): Ajv2020 {
+  const instance = new Ajv2020({
     coerceTypes,
     useDefaults: true,
     removeAdditional: true,
@@ -28,7 +30,7 @@ function makeAjv(coerceTypes: 'array' | true): Ajv {
   return instance;
 }
 const queryAjv = makeAjv('array');
-const bodyAjv = makeAjv(true);
+const bodyAjv = makeAjv(false);
 
 /** The schema of the value at a JSON pointer such as "/startTime". */
 function schemaAt(root: SchemaNode, pointer: string): SchemaNode | undefined {
@@ -47,9 +49,12 @@ export function messageFor(root: TSchema, error: ErrorObject): string {
       ? `${error.instancePath}/${String((error.params as { missingProperty: string }).missingProperty)}`
       : error.instancePath;
   const field = schemaAt(root as SchemaNode, pointer);
+  const name = field?.title ?? (pointer.split('/').pop() || '请求内容');
+  // A text that is too long says by how much it may run, whatever else its field says.
+  if (error.keyword === 'maxLength' && field?.maxLength !== undefined)
+    return `${name}不能超过${field.maxLength}个字`;
   const own = field?.[MESSAGE_KEY];
   if (own) return own;
-  const name = field?.title ?? (pointer.split('/').pop() || '请求内容');
   switch (error.keyword) {
     case 'required':
     case 'minLength':
@@ -57,7 +62,6 @@ export function messageFor(root: TSchema, error: ErrorObject): string {
     case 'enum':
     case 'const':
       return `${name}取值不正确`;
-    case 'maxLength':
     case 'maxItems':
       return `${name}过长`;
     default:
@@ -67,7 +71,7 @@ export function messageFor(root: TSchema, error: ErrorObject): string {
 
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
-function compile(schema: TSchema, ajv: Ajv = bodyAjv): ValidateFunction {
+function compile(schema: TSchema, ajv: Ajv2020 = bodyAjv): ValidateFunction {
   let check = compiled.get(schema);
   if (!check) {
     check = ajv.compile(schema);
@@ -90,14 +94,15 @@ function notPlainInteger(schema: TSchema, input: unknown): ErrorObject | undefin
   return undefined;
 }
 
-/** Checks and coerces a request part; an absent body counts as `{}`. */
+/** Checks a request part, and coerces a query. */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const isQuery = httpPart === 'querystring';
   const check = compile(schema, isQuery ? queryAjv : bodyAjv);
   return (input: unknown) => {
     const rawFault = isQuery ? notPlainInteger(schema, input) : undefined;
     if (rawFault) return { error: new Error(messageFor(schema, rawFault)) };
-    const value = httpPart === 'body' && (input === undefined || input === null) ? {} : input;
+    // A request without a body was given `{}` before this (api-route.ts); a JSON null stays null.
+    const value = input;
     if (check(value)) return { value };
     // Fastify marks it as a validation failure, which the error handler answers with this text.
     return { error: new Error(messageFor(schema, check.errors?.[0] ?? ({} as ErrorObject))) };

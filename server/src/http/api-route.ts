@@ -49,6 +49,8 @@ function register<E extends Endpoint>(
   if (method === 'POST' && !isMultipart) {
     preValidation.push(async (request) => {
       if (request.isMultipart()) throw refuse('请求格式不正确，请以JSON提交');
+      // No body at all reads as the empty filter; a JSON null is a body, and its schema refuses it.
+      if (request.body == null && request.headers['content-type'] === undefined) request.body = {};
     });
   }
   if (checkSession) preValidation.push(checkSession);
@@ -60,7 +62,8 @@ function register<E extends Endpoint>(
       summary: endpoint.summary,
       description: endpoint.description,
       tags: [endpoint.tag],
-      ...(endpoint.isTokenRequired && { security: [{ token: [] }] }),
+      // A call without the token is a request of the contract too: its answer is -1.
+      ...(endpoint.isTokenRequired && { security: [{ token: [] }, {}] }),
       ...(endpoint.querystring && { querystring: endpoint.querystring }),
       ...(endpoint.body && { body: endpoint.body }),
       ...(isMultipart && { consumes: ['multipart/form-data'] }),

@@ -26,15 +26,6 @@ function userRecord(account: Account, token: string | null): JsonObject {
 // Digests are 32 hex digits by their schema; either case is the same digest.
 const digestOf = (value: string): string => value.toLowerCase();
 
-// Longer than any real name, short enough for the pages and lists that show them.
-export const MAX_USER_NAME = 30;
-export const MAX_COMPANY_NAME = 100;
-
-function capped(value: string, label: string, max: number): string {
-  if (Array.from(value).length > max) throw refuse(`${label}不能超过${max}个字`);
-  return value;
-}
-
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const findByLogin = ctx.db.prepare(
     `SELECT ${ACCOUNT_COLUMNS}, u.password_hash AS passwordHash FROM app_user u WHERE u.login_name = ?`,
@@ -103,8 +94,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = body.phonenumber;
     const loginName = body.loginName?.trim();
     if (loginName && loginName !== phone) throw refuse('登录名须与手机号一致');
-    const userName = capped(body.userName.trim(), '真实姓名', MAX_USER_NAME);
-    const companyName = capped(body.companyName.trim(), '公司名称', MAX_COMPANY_NAME);
+    // Their lengths are held by the schema.
+    const userName = body.userName.trim();
+    const companyName = body.companyName.trim();
     const digest = digestOf(body.password);
     if (phoneTaken.get(phone, phone)) throw refuse('该手机号已注册，请直接登录');
     // Hashing is the costly step: only a verified phone gets that far.

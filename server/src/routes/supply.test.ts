@@ -100,14 +100,11 @@ describe('findInquiry', () => {
   });
 });
 
-describe('filter values of other JSON types', () => {
+describe('filter values', () => {
   // What was sent, and the plain text filter it means.
   const READINGS: [string, Record<string, unknown>, Record<string, string>][] = [
-    ['null as no filter', { wzmc: null, isContract: null, startTime: null }, {}],
     ['a blank text as no filter', { wzmc: '   ', zybtype: ' ' }, {}],
     ['padded text as the text', { wzmc: '  轴承 ', wzbh: '\tWZ1002 ' }, { wzmc: '轴承', wzbh: 'WZ1002' }],
-    ['a number as its digits', { zybtype: 1, wzbh: 1002 }, { zybtype: '1', wzbh: '1002' }],
-    ['a boolean as its word', { isContract: false }, { isContract: 'false' }],
   ];
 
   it.each(READINGS)('reads %s', async (_label, sent, meant) => {
@@ -127,9 +124,18 @@ describe('filter values of other JSON types', () => {
     }
   });
 
-  it.each([[['轴承']], [{ like: '轴承' }]])('refuses %j as a filter value', async (value) => {
-    const reply = await t.call('/app/findInquiry', { body: { wzmc: value }, token });
-    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: '物资名称格式不正确' });
+  // The document types every filter as a text; the app sends texts only.
+  it.each([
+    [{ wzmc: ['轴承'] }, '物资名称格式不正确'],
+    [{ wzmc: { like: '轴承' } }, '物资名称格式不正确'],
+    [{ wzmc: null }, '物资名称格式不正确'],
+    [{ wzbh: 1002 }, '物资编码格式不正确'],
+    [{ zybtype: 1 }, '招标方式取值不正确'],
+    [{ isContract: false }, '是否签合同取值不正确'],
+    [{ startTime: null }, '开始时间格式不正确，应为yyyy-MM-dd'],
+  ])('refuses %j, which is not a text', async (body, message) => {
+    const reply = await t.call('/app/findInquiry', { body, token });
+    expect(reply.json).toMatchObject({ resultCode: 0, resultMsg: message });
   });
 });
 
