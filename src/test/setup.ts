@@ -6,10 +6,9 @@ import { captureLine, clearCapturedLines, loggedLines } from './console-capture'
 
 const chatter = ['debug', 'log', 'info'] as const;
 const alarms = ['warn', 'error'] as const;
-const original = Object.fromEntries([...chatter, ...alarms].map((level) => [level, console[level]])) as Record<
-  (typeof chatter)[number] | (typeof alarms)[number],
-  (...args: unknown[]) => void
->;
+const original = Object.fromEntries(
+  [...chatter, ...alarms].map((level) => [level, console[level]]),
+) as Record<(typeof chatter)[number] | (typeof alarms)[number], (...args: unknown[]) => void>;
 let unexpected: string[] = [];
 
 beforeEach(({ onTestFailed }) => {

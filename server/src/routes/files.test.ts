@@ -37,20 +37,23 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 describe('serving an attachment', () => {
-  it.each(uploads)('%s is served as %s, pictures, PDFs and text to open in place, the rest to download', async (name, type) => {
-    const response = await fetch(attachments.get(name) ?? 'missing');
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe(type);
-    const kind = type === 'application/octet-stream' ? 'attachment' : 'inline';
-    expect(response.headers.get('content-disposition')).toBe(
-      `${kind}; filename="${name.replace(/[^\x20-\x7e]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`,
-    );
-    // Whatever the file holds, the web view neither guesses its type nor runs it.
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    const policy = (response.headers.get('content-security-policy') ?? '').split(/;\s*/);
-    expect(policy).toEqual(expect.arrayContaining(["default-src 'none'", 'sandbox']));
-    expect(await response.text()).toBe(`content of ${name}`);
-  });
+  it.each(uploads)(
+    '%s is served as %s, pictures, PDFs and text to open in place, the rest to download',
+    async (name, type) => {
+      const response = await fetch(attachments.get(name) ?? 'missing');
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe(type);
+      const kind = type === 'application/octet-stream' ? 'attachment' : 'inline';
+      expect(response.headers.get('content-disposition')).toBe(
+        `${kind}; filename="${name.replace(/[^\x20-\x7e]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+      );
+      // Whatever the file holds, the web view neither guesses its type nor runs it.
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = (response.headers.get('content-security-policy') ?? '').split(/;\s*/);
+      expect(policy).toEqual(expect.arrayContaining(["default-src 'none'", 'sandbox']));
+      expect(await response.text()).toBe(`content of ${name}`);
+    },
+  );
 
   it.each([
     ['a name that was never stored', () => `/app/files/${'0'.repeat(32)}`],
