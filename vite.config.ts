@@ -2,10 +2,11 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { axiosWithoutFetch } from './scripts/build/axios-without-fetch';
-import { earlyNoticePage } from './scripts/build/early-notice-page';
-import { precompress } from './scripts/build/precompress';
-import { swiperCssScoped } from './scripts/build/swiper-css-scoped';
+// Local imports name their file in full, as Node's own loader of this config wants them.
+import { axiosWithoutFetch } from './scripts/build/axios-without-fetch.ts';
+import { earlyNoticePage } from './scripts/build/early-notice-page.ts';
+import { precompress } from './scripts/build/precompress.ts';
+import { swiperCssScoped } from './scripts/build/swiper-css-scoped.ts';
 import { checkBuildSettings } from './src/config/build-settings.ts';
 
 // The Firebase push plugin's browser side imports the Firebase web SDK, which

@@ -9,8 +9,8 @@
 // cached for good.
 import { createHash } from 'node:crypto';
 import { loadEnv, minify, type Plugin } from 'vite';
-import { BANNER_SLOT_SIZES, bannerImages, webpSourceSet } from '../../src/view/main/banner-pictures';
-import { paintStartShell, startShellMarkup, startShellOptions } from '../../src/view/main/start-shell';
+import { BANNER_SLOT_SIZES, bannerImages, webpSourceSet } from '../../src/view/main/banner-pictures.ts';
+import { paintStartShell, startShellMarkup, startShellOptions } from '../../src/view/main/start-shell.ts';
 
 const shellOptions = startShellOptions(
   bannerImages.slice(0, 2).map((src) => ({ src, srcset: webpSourceSet(src), sizes: BANNER_SLOT_SIZES })),

@@ -7,6 +7,7 @@ import type { Db } from './db/database';
 import type { RecordContext } from './db/record-table';
 import type { FileStore } from './files/file-store';
 import { originFor } from './http/public-url';
+import type { Calendar } from './time-format';
 import type { SmsCodes } from './sms/sms-codes';
 
 /** What the route areas share; built once per server in `app.ts`. */
@@ -16,6 +17,7 @@ export type AppContext = {
   sessions: Sessions;
   sms: SmsCodes;
   now: Clock;
+  calendar: Calendar;
   demo: DemoAccount;
   passwordHashCost: number;
   passwords: PasswordHasher;

@@ -34,7 +34,7 @@ import { registerReportRoutes } from './routes/reports';
 import { registerSupplyRoutes } from './routes/supply';
 import { registerVersionRoutes } from './routes/versions';
 import { createOutboxGateway } from './sms/sms-gateway';
-import { startOfDay } from './time-format';
+import { calendarIn, type Calendar } from './time-format';
 import { DEFAULT_SMS_LIMITS, createSmsCodes } from './sms/sms-codes';
 import { createTestClock } from './test-clock';
 import { registerTestControls } from './test-controls';
@@ -58,9 +58,9 @@ const requestSerializer = (request: { method: string; url: string }) => ({
 
 const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
-function shouldSeed(options: ServerOptions, seeded: number | undefined, now: number): boolean {
+function shouldSeed(options: ServerOptions, calendar: Calendar, seeded: number | undefined, now: number): boolean {
   if (seeded === undefined || options.shouldReset) return true;
-  return options.shouldRefreshStaleDemo === true && startOfDay(seeded) < startOfDay(now);
+  return options.shouldRefreshStaleDemo === true && calendar.startOfDay(seeded) < calendar.startOfDay(now);
 }
 
 /** Builds and starts the platform server; tests pass port 0 and a temp database. */
@@ -85,6 +85,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // JSON is the only body the API reads besides the one multipart upload.
   app.removeContentTypeParser('text/plain');
 
+  const calendar = calendarIn(options.timeZone);
   const demo = options.demo ?? DEFAULT_DEMO;
   const passwordHashCost = options.passwordHashCost ?? DEFAULT_PASSWORD_HASH_COST;
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
@@ -101,6 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sessions: createSessions(db, options.tokenTtlMs, now),
     sms: createSmsCodes(db, gateway, now, { ...DEFAULT_SMS_LIMITS, ...options.smsLimits }),
     now,
+    calendar,
     demo,
     passwordHashCost,
     passwords,
@@ -109,11 +111,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publicUrl: options.publicUrl,
     listeningUrl: '',
     ownHosts: ownHostNames(options.host),
-    reseed: () => seedDemoData({ db, files, demo, passwordHashCost, now: now() }),
+    reseed: () => seedDemoData({ db, files, demo, passwordHashCost, calendar, now: now() }),
   };
 
   if (options.installKey !== undefined) installKey(db, Buffer.from(options.installKey, 'hex'));
-  const isFreshlySeeded = shouldSeed(options, seededAt(db), now());
+  const isFreshlySeeded = shouldSeed(options, calendar, seededAt(db), now());
   if (isFreshlySeeded) await ctx.reseed();
   const isNamed = db.prepare(`SELECT 1 FROM objection_file WHERE stored_name = ?`).pluck();
   const swept = files.sweep((name) => isNamed.get(name) !== undefined);

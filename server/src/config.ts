@@ -63,6 +63,8 @@ export type ServerOptions = {
   /** Where log lines go when logging (stdout by default); tests read them from here. */
   logStream?: { write(line: string): void };
   now?: Clock;
+  /** The zone the server writes dates and times in (IANA name); the machine's own when absent. */
+  timeZone?: string;
 };
 
 export const DEFAULT_DEMO: DemoAccount = { phone: '13800138000', password: 'demo1234' };

@@ -20,3 +20,46 @@ export function startOfDay(ms: number): number {
   d.setHours(0, 0, 0, 0);
   return d.getTime();
 }
+
+/** How the server writes its moments and finds its days: in one time zone. */
+export type Calendar = {
+  formatDate(ms: number): string;
+  formatDateTime(ms: number): string;
+  startOfDay(ms: number): number;
+};
+
+/**
+ * The calendar of a named zone (IANA, e.g. "Asia/Shanghai"), or of the machine's own zone
+ * when none is named. A named zone holds whatever the process's zone is, in any thread.
+ */
+export function calendarIn(timeZone?: string): Calendar {
+  if (timeZone === undefined) return { formatDate, formatDateTime, startOfDay };
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  const fieldsOf = (ms: number): Record<string, string> =>
+    Object.fromEntries(format.formatToParts(ms).map((part) => [part.type, part.value]));
+  const dateOf = (f: Record<string, string>): string => `${f.year}-${f.month}-${f.day}`;
+  return {
+    formatDate: (ms) => dateOf(fieldsOf(ms)),
+    formatDateTime: (ms) => {
+      const f = fieldsOf(ms);
+      return `${dateOf(f)} ${f.hour}:${f.minute}:${f.second}`;
+    },
+    startOfDay: (ms) => {
+      const f = fieldsOf(ms);
+      const [year, month, day] = [Number(f.year), Number(f.month), Number(f.day)];
+      const wall = Date.UTC(year, month - 1, day, Number(f.hour), Number(f.minute), Number(f.second));
+      // The zone's offset now, taken to hold since midnight (a day with a clock change is off by it).
+      const offset = wall - Math.floor(ms / 1000) * 1000;
+      return Date.UTC(year, month - 1, day) - offset;
+    },
+  };
+}

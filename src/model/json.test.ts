@@ -10,6 +10,8 @@ describe('decimal', () => {
     [-0.25, -0.25],
     ['12.50', 12.5],
     ['.5', 0.5],
+    ['.55', 0.55],
+    ['-.25', -0.25],
     ['5.', 5],
     [' -3 ', -3],
     ['+1e3', 1000],
@@ -18,7 +20,7 @@ describe('decimal', () => {
   });
 
   // Number() would read several of these as a number; none is a decimal the server writes.
-  it.each([[[5]], ['.x'], ['.'], ['1.2.3'], ['0x10'], ['Infinity'], [''], ['abc'], [true], [{}]])(
+  it.each([[[5]], ['.x'], ['.'], ['-.'], ['.e5'], ['1e'], ['--1'], ['1.2.3'], ['0x10'], ['Infinity'], [''], ['abc'], [true], [{}]])(
     'refuses %j, naming the field',
     (value) => {
       expect(() => decimal.read(value, 'Bidder.hsdj')).toThrow(/Bidder\.hsdj: expected a decimal number/);

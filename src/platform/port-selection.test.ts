@@ -23,13 +23,22 @@ function onDevice(platform: string, available: boolean): void {
   Object.assign(device, { isNative: true, platform, available });
 }
 
+let warnings: string[] = [];
+
 beforeEach(() => {
   vi.resetModules();
   Object.assign(device, { isNative: false, platform: 'web', available: true });
+  // Each test imports the plugins afresh, and Capacitor keeps its registry across
+  // imports: it warns that a plugin is registered again, and nothing else may be said.
+  warnings = [];
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    warnings.push(args.map(String).join(' '));
+  });
 });
 
 afterEach(async () => {
   (await import('../util/debug-log')).setLogSink(null);
+  expect(warnings.filter((line) => !/^Capacitor plugin "\w+" already registered\./.test(line))).toEqual([]);
 });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any port class, whatever its constructor takes

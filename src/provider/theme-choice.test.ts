@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Preferences } from '../platform/preferences/preferences';
 import { chooseTheme } from './theme-choice';
 import { ThemeProvider } from './theme-provider';
+import { loggedLines } from '../test/console-capture';
 
 function store(setInt: Preferences['setInt']): Preferences {
   return {
@@ -30,5 +31,6 @@ describe('chooseTheme', () => {
     const provider = new ThemeProvider(0);
     expect(await chooseTheme(provider, 6, () => Promise.reject(new Error('no store')))).toBe(false);
     expect(provider.value).toBe(6);
+    expect(loggedLines()).toEqual(['theme: "themeIndex" not stored (Error: no store)']);
   });
 });

@@ -5,6 +5,7 @@ import type { AliasClearResult, AliasResult } from '../platform/push';
 import { setLogSink } from '../util/debug-log';
 import { eventBus, UserChangeInEvent } from '../util/event-bus';
 import { UserProvider } from './user-provider';
+import { loggedLines } from '../test/console-capture';
 
 function recordingPreferences(events: string[]): Preferences & { readonly written: Map<string, string> } {
   const written = new Map<string, string>();
@@ -124,6 +125,7 @@ describe('UserProvider.saveUser', () => {
     await expect(provider.saveUser(registered)).rejects.toThrow('no store');
     expect(provider.user).toBe(registered);
     expect(events).toEqual([]);
+    expect(loggedLines()).toContain('push alias failed: Error: push not ready');
   });
 });
 
@@ -148,12 +150,13 @@ describe('UserProvider.logout', () => {
   });
 
   it.each([
-    ['reports failure', () => Promise.resolve(false)],
-    ['throws', () => Promise.reject(new Error('locked'))],
-  ])('keeps the user logged in when the store %s', async (_case, remove) => {
+    ['reports failure', () => Promise.resolve(false), []],
+    ['throws', () => Promise.reject(new Error('locked')), ['logout: the stored user could not be removed (Error: locked)']],
+  ])('keeps the user logged in when the store %s', async (_case, remove, logged) => {
     const { events, provider } = loggedIn(remove);
     expect(await provider.logout()).toBe(false);
     expect(provider.user).toBe(registered);
     expect(events).toEqual([]);
+    expect(loggedLines().filter((line) => line.startsWith('logout:'))).toEqual(logged);
   });
 });

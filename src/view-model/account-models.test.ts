@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../model/user';
 import { startFixtureServer, type FixtureServer } from '../net/fixture-server';
+import { HttpError } from '../net/errors';
 import { createHttp } from '../net/http';
 import { HttpRepository } from '../net/http-repository';
 import { MD5 } from '../net/md5';
@@ -79,6 +80,18 @@ describe('LoginModel', () => {
     expect(await model.login('13800138000', 'demo1234')).toBe(false);
     expect(toastStore.getSnapshot()?.message).toBe('登录已失效，请重新登录');
     expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cancelled by the app', null, new HttpError('cancel', '请求已取消')],
+    ['ended by the page going away', null, new HttpError('cancel', '请求已中断')],
+    ['timed out', '服务器响应超时', new HttpError('receiveTimeout', '服务器响应超时')],
+  ])('a login %s yields false, saves nobody and toasts %j', async (_case, toast, failure) => {
+    const { model, saved } = loginModel();
+    vi.spyOn(HttpRepository.instance, 'login').mockRejectedValue(failure);
+    expect(await model.login('13800138000', 'demo1234')).toBe(false);
+    expect(toastStore.getSnapshot()?.message ?? null).toBe(toast);
+    expect(saved).toEqual([]);
   });
 });
 

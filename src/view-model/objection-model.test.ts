@@ -65,16 +65,21 @@ describe('ObjectionModel.dealObjection', () => {
     expect([objections.isIdle, objections.isDealing]).toEqual([true, false]);
   });
 
-  it('ignores a second submission while one runs, so a double tap sends one handling', async () => {
+  it('is dealing while a submission runs and ignores a second one, so a double tap sends one handling', async () => {
     let finish: (value: boolean) => void = () => {};
     const deal = vi
       .spyOn(HttpRepository.instance, 'dealObjection')
       .mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
     const objections = model();
+    expect(objections.isDealing).toBe(false);
     const first = objections.dealObjection('YY1', '意见', []);
+    // The deal screen asks before it lets the supplier leave while this holds.
+    expect(objections.isDealing).toBe(true);
     await expect(objections.dealObjection('YY1', '意见', [])).resolves.toBe(false);
+    expect(objections.isDealing).toBe(true);
     finish(true);
     await expect(first).resolves.toBe(true);
+    expect(objections.isDealing).toBe(false);
     expect(deal).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +93,7 @@ describe('ObjectionModel.dealObjection', () => {
     const objections = model();
     await expect(objections.dealObjection('YY1', '意见', [])).resolves.toBe(false);
     expect(toastStore.getSnapshot()?.message).toBe(message);
-    expect([objections.isIdle, objections.sendProgress]).toEqual([true, null]);
+    expect([objections.isIdle, objections.sendProgress, objections.isDealing]).toEqual([true, null, false]);
     await expect(objections.dealObjection('YY1', '意见', [])).resolves.toBe(true);
     expect(deal).toHaveBeenCalledTimes(2);
   });

@@ -1,18 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApprovalStepData } from '../model/approval-step';
 import { Bidder, BidderData } from '../model/bidder';
 import { InvoiceData } from '../model/invoice';
+import { Order, OrderData } from '../model/order';
 import { OverdueData } from '../model/overdue';
 import { HttpRepository, type JsonMap } from '../net/http-repository';
+import { ApprovalModel } from './approval-model';
 import { fakeNavigator } from './base/test-fixtures';
 import { ViewState } from './base/view-state';
 import { BidderModel } from './bidder-model';
 import { InvoiceModel } from './invoice-model';
+import { OrderModel } from './order-model';
 import { OverdueModel } from './overdue-model';
 
 const context = () => fakeNavigator().context;
 
 /** Records each body as sent (keys in order) and answers `pages` in turn. */
-function answer<T>(method: 'getBidder' | 'getInvoice' | 'getOverdue', pages: T[]) {
+function answer<T>(method: 'getBidder' | 'getInvoice' | 'getOverdue' | 'getSendOrder', pages: T[]) {
   const bodies: [number, string][] = [];
   vi.spyOn(HttpRepository.instance, method).mockImplementation(((pageNum: number, filter: JsonMap) => {
     bodies.push([pageNum, JSON.stringify(filter)]);
@@ -35,7 +39,15 @@ describe('the query models', () => {
   ])('an award tab of kind %i adds zybtype %s last and keeps it in place afterwards', async (kind, sent) => {
     const bodies = answer('getBidder', [awards(20, 57), awards(5, 57)]);
     const model = new BidderModel(context(), kind);
-    model.params = { isContract: '', startTime: '2024-01-01', endTime: '2024-01-31', wzbh: '', wzmc: '', ggxh: '', zybxjd: '' };
+    model.params = {
+      isContract: '',
+      startTime: '2024-01-01',
+      endTime: '2024-01-31',
+      wzbh: '',
+      wzmc: '',
+      ggxh: '',
+      zybxjd: '',
+    };
 
     await model.initData();
     await model.loadMore();
@@ -56,7 +68,9 @@ describe('the query models', () => {
 
     await model.initData();
 
-    expect(bodies).toEqual([[1, `{"startTime":"2024-01-01","endTime":"2024-01-31","wzmc":"","htbh":"HT","sfcqfh":"${flag}"}`]]);
+    expect(bodies).toEqual([
+      [1, `{"startTime":"2024-01-01","endTime":"2024-01-31","wzmc":"","htbh":"HT","sfcqfh":"${flag}"}`],
+    ]);
     expect(model.total).toBe(3);
   });
 
@@ -71,8 +85,64 @@ describe('the query models', () => {
     expect([model.total, model.list.length]).toEqual([9, 1]);
   });
 
+  it('the delivery orders send their filters unchanged with every page and read the total', async () => {
+    const orders = (count: number) =>
+      OrderData.fromJson({ total: 23, rows: Array.from({ length: count }, (_, i) => ({ shdh: `SH${i}` })) });
+    const bodies = answer('getSendOrder', [orders(20), orders(3)]);
+    const model = new OrderModel(context());
+    model.params = { startTime: '2024-01-01', endTime: '2024-01-31', shdh: 'SH' };
+
+    await model.initData();
+    await model.loadMore();
+
+    const body = '{"startTime":"2024-01-01","endTime":"2024-01-31","shdh":"SH"}';
+    expect(bodies).toEqual([
+      [1, body],
+      [2, body],
+    ]);
+    expect([model.total, model.list.length, model._currentPageNum]).toEqual([23, 23, 2]);
+    expect(model.list[20]).toBeInstanceOf(Order);
+  });
+
+  it('a delivery order reply without rows is an error, not an empty list', async () => {
+    answer('getSendOrder', [OrderData.fromJson({ total: 5 })]);
+    const model = new OrderModel(context());
+    await model.initData();
+    expect([model.viewState, model.list.length]).toEqual([ViewState.error, 0]);
+  });
+
+  it('the approval trail asks for the steps of its own objection, all in one reply', async () => {
+    const asked: JsonMap[] = [];
+    vi.spyOn(HttpRepository.instance, 'getApproval').mockImplementation((params) => {
+      asked.push(params);
+      return Promise.resolve(
+        ApprovalStepData.fromJson(
+          params.id === 'YY-42' ? { rows: [{ taskname: '发起' }, { taskname: '供应商处理' }] } : {},
+        ),
+      );
+    });
+    const model = new ApprovalModel(context(), 'YY-42');
+
+    await model.initData();
+    expect(asked).toEqual([{ id: 'YY-42' }]);
+    expect([model.viewState, model.list.map((step) => step.taskname)]).toEqual([
+      ViewState.idle,
+      ['发起', '供应商处理'],
+    ]);
+
+    // A trail without its rows is a reply the app cannot show.
+    const other = new ApprovalModel(context(), 'YY-7');
+    await other.initData();
+    expect(asked.at(-1)).toEqual({ id: 'YY-7' });
+    expect(other.viewState).toBe(ViewState.error);
+  });
+
   it('a page without rows is an empty page: the first load is empty, a later one ends load-more', async () => {
-    const bodies = answer('getBidder', [BidderData.fromJson({ total: 0 }), awards(20, 40), BidderData.fromJson({ total: 40 })]);
+    const bodies = answer('getBidder', [
+      BidderData.fromJson({ total: 0 }),
+      awards(20, 40),
+      BidderData.fromJson({ total: 40 }),
+    ]);
     const model = new BidderModel(context(), 0);
 
     await model.initData();

@@ -3,6 +3,7 @@ import { Version } from '../model/version';
 import type { PackageInfo } from '../platform/package-info';
 import type { UpdateRequest } from '../platform/updater';
 import { parseBuildNumber, runUpdateCheck, type UpdateCheckOptions, type UpdatePromptRequest } from './update-check';
+import { loggedLines } from '../test/console-capture';
 
 function latest(versionCode: number | null): Version {
   return new Version({
@@ -108,6 +109,7 @@ describe('runUpdateCheck', () => {
     expect(run.saved).toEqual([]);
     expect(run.prompts).toEqual([]);
     expect(run.toasts).toEqual([]);
+    expect(loggedLines()).toContain('update check: no package information (Error: no plugin)');
   });
 });
 

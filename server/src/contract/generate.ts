@@ -21,8 +21,6 @@ export const documentText = (document: unknown): string => `${JSON.stringify(doc
  * document, so that the same code and demo data always give the same text.
  */
 export async function generateContract(): Promise<Contract> {
-  const zone = process.env.TZ;
-  process.env.TZ = EXAMPLE_ZONE;
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-contract-'));
   const server = await startServer({
     host: '127.0.0.1',
@@ -37,6 +35,8 @@ export async function generateContract(): Promise<Contract> {
     // A fixed key, so that the examples' file and report addresses are the same on every run.
     installKey: '0'.repeat(64),
     now: () => EXAMPLE_NOW,
+    // Named, not taken from the process: a test worker's zone is the machine's, whatever TZ says.
+    timeZone: EXAMPLE_ZONE,
   });
   try {
     const examples = await captureExamples(server.url, DEFAULT_DEMO);
@@ -44,7 +44,5 @@ export async function generateContract(): Promise<Contract> {
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
   }
 }

@@ -27,7 +27,7 @@ describe('failures that are not the supplier’s', () => {
     const page = await t.call('/app/getUEditor', { query: { notice_id: 57 } });
     expect(page.status).toBe(500);
     expect(page.contentType).toContain('text/html');
-    expect(page.text).toContain('服务器繁忙，请稍后再试');
+    expect(page.text).toContain('<h1>服务器繁忙，请稍后再试</h1>');
 
     const errors = logged().filter((line) => line.level >= 50);
     expect(errors.map((line) => [line.path, line.msg])).toEqual([
@@ -40,9 +40,12 @@ describe('failures that are not the supplier’s', () => {
 
 describe('refusals outside the endpoints', () => {
   it.each([
-    ['/__test/push', '{broken', 400, '请求内容不是有效的JSON'],
-    ['/__test/fault', '[1]', 400, '请求内容应为JSON对象'],
-  ])('%s with %s answers %i, not an envelope', async (path, body, status, message) => {
+    ['/__test/push', 'broken JSON', 400, '请求内容不是有效的JSON', '{broken'],
+    ['/__test/fault', 'an array', 400, '请求内容应为JSON对象', '[1]'],
+    ['/__test/push', 'nothing', 400, '请求内容为空', ''],
+    // A refusal that carries a status of its own keeps it.
+    ['/__test/push', 'two megabytes', 413, '请求内容过大', JSON.stringify({ title: 'x'.repeat(2_000_000) })],
+  ])('%s with %s answers %i, not an envelope', async (path, _label, status, message, body) => {
     const reply = await rawRequest(t.url, path, { headers: { 'content-type': 'application/json' }, body });
     expect(reply.status).toBe(status);
     expect(JSON.parse(reply.text)).toEqual({ error: message });

@@ -313,6 +313,43 @@ describe('regist', () => {
     expect((await t.call('/app/regist', { body: registration(phone) })).json.resultCode).toBe(1);
   });
 
+  it('stores the names without the spaces around them, and counts their length without them', async () => {
+    const phone = newPhone();
+    await confirmPhone(phone, 'regist');
+    const body = {
+      ...registration(phone),
+      loginName: ` ${phone} `,
+      userName: `  ${'王'.repeat(30)}\t`,
+      companyName: ' 测试供应商有限公司  ',
+    };
+    expect((await t.call('/app/regist', { body })).json).toMatchObject({
+      resultCode: 1,
+      resultMsg: '注册成功',
+    });
+    const stored = readDb((db) =>
+      db.prepare(`SELECT user_name, company_name FROM app_user WHERE phonenumber = ?`).get(phone),
+    );
+    expect(stored).toEqual({ user_name: '王'.repeat(30), company_name: '测试供应商有限公司' });
+    const supplier = readDb((db) =>
+      db.prepare(`SELECT gysmc FROM supplier WHERE gysbm_pk = ?`).pluck().get(`GYS-P${phone}`),
+    );
+    expect(supplier).toBe('测试供应商有限公司');
+  });
+
+  it('makes one account of two registrations of a phone that race, each with a confirmation of its own', async () => {
+    const phone = newPhone();
+    await confirmPhone(phone, 'regist');
+    t.clock.advance(MINUTE + 1);
+    await confirmPhone(phone, 'regist');
+    const replies = await Promise.all([1, 2].map(() => t.call('/app/regist', { body: registration(phone) })));
+    expect(replies.map((reply) => reply.json.resultMsg).sort()).toEqual(
+      ['该手机号已注册，请直接登录', '注册成功'].sort(),
+    );
+    expect(
+      readDb((db) => db.prepare(`SELECT count(*) FROM app_user WHERE phonenumber = ?`).pluck().get(phone)),
+    ).toBe(1);
+  });
+
   it('takes names of the longest allowed length, counted in characters', async () => {
     const phone = newPhone();
     await confirmPhone(phone, 'regist');

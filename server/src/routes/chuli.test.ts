@@ -206,6 +206,8 @@ describe('the parts of the form', () => {
   it.each([
     ['control characters dropped', 'a\u0007b\u001b[31m c\u007f\t.txt', 'ab[31m c.txt'],
     ['only control characters', '\u0001\u0002', '附件'],
+    ['only spaces', '   ', '附件'],
+    ['spaces around it', '  报告.txt  ', '报告.txt'],
     ['a long name cut to 200 characters', `${'长'.repeat(250)}.txt`, '长'.repeat(200)],
   ])('keeps the upload name with %s', async (_label, name, shown) => {
     const target = await waiting();

@@ -9,7 +9,6 @@ import * as contract from '../contract/endpoints';
 import { checkFields } from '../contract/validation';
 import { answer, sessionRoute } from '../http/api-route';
 import { refuse } from '../http/envelope';
-import { formatDateTime } from '../time-format';
 
 type Upload = { storedName: string; fileName: string; size: number };
 type Form = { id?: string; opinion?: string; uploads: Upload[] };
@@ -100,7 +99,7 @@ export function registerChuliRoute(app: FastifyInstance, ctx: AppContext): void 
   const insertStep = prepareInsert(ctx.db, APPROVAL_STEP);
 
   function store(form: Required<Form>, session: Session): void {
-    const time = formatDateTime(ctx.now());
+    const time = ctx.calendar.formatDateTime(ctx.now());
     const name = session.account.userName;
     ctx.db.transaction(() => {
       if (markHandled.run(form.opinion, time, name, name, time, time, form.id).changes !== 1) {

@@ -56,16 +56,29 @@ describe('appNotice', () => {
 
 describe('getUEditor', () => {
   it.each([
-    [57, 'Corvane能源有限公司2025年度阀门及管件框架采购招标公告'],
-    [120, '隐私保护指引'],
-    [122, '软件许可及服务协议'],
-  ])('serves notice %i as an HTML page', async (id, title) => {
+    [57, 'Corvane能源有限公司2025年度阀门及管件框架采购招标公告', 'with'],
+    [120, '隐私保护指引', 'without'],
+    [122, '软件许可及服务协议', 'without'],
+  ])('serves notice %i, %s, as an HTML page %s its department and date', async (id, title, meta) => {
     const response = await fetch(`${t.url}/app/getUEditor?notice_id=${id}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const html = await response.text();
     expect(html).toContain(`<h1>${title}</h1>`);
     expect(html).not.toContain('<script');
+    // A tender notice says who published it and when; an agreement (type "9") is only its text.
+    const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
+    const stored = db.prepare(`SELECT "deptName", "createTime" FROM notice WHERE "noticeId" = ?`).get(id) as {
+      deptName: string;
+      createTime: string;
+    };
+    db.close();
+    if (meta === 'with') {
+      expect(html).toContain(`<div class="meta">${stored.deptName} · ${stored.createTime}</div>`);
+    } else {
+      expect(html).not.toContain('class="meta"');
+      expect(html).not.toContain(stored.deptName);
+    }
   });
 
   it.each(['999', "57' OR '1'='1", '', '57abc'])('answers a missing page for notice_id %j', async (id) => {

@@ -4,7 +4,6 @@ import { BIDDER, INVOICE, OVERDUE } from '../db/shapes';
 import * as contract from '../contract/endpoints';
 import { answer, sessionRoute } from '../http/api-route';
 import type { FilterRule } from '../http/filters';
-import { formatDate } from '../time-format';
 import { ownRecordsPage } from './list-query';
 
 const BIDDER_FILTERS: readonly FilterRule[] = [
@@ -78,7 +77,7 @@ export function registerSupplyRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   sessionRoute(app, ctx, contract.findcqdjhmx, (request, session) => {
-    const today = formatDate(ctx.now());
+    const today = ctx.calendar.formatDate(ctx.now());
     return answer(
       ownRecordsPage(ctx, request, session, {
         shape: OVERDUE,

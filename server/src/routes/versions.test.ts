@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_BUILD_NUMBER } from '../config';
 import { pageOf, startTestServer, type TestServer } from '../test-support/harness';
@@ -79,5 +81,41 @@ describe('versionList and versionContent', () => {
     expect(html).toContain(`${String(latest.versionName)} 主要更新`);
     expect(html).toContain(String(latest.versionContent).split('\n')[0]);
     expect((await fetch(`${t.url}/app/versionContent?id=null`)).status).toBe(404);
+  });
+});
+
+describe('the order of releases', () => {
+  afterAll(() => t.reset());
+
+  it('lists and offers by build, then release time, then id as a number, whatever order they were stored in', async () => {
+    // Stored out of order, so that the order of insertion is never the answer.
+    const releases = [
+      { id: '2', versionCode: 5, versionTime: '2025-01-01 09:00:00', valid: '1' },
+      { id: '9', versionCode: 6, versionTime: '2025-02-02 09:00:00', valid: '1' },
+      { id: '4', versionCode: 6, versionTime: '2025-02-03 09:00:00', valid: '1' },
+      { id: '11', versionCode: 6, versionTime: '2025-02-02 09:00:00', valid: '1' },
+      { id: '10', versionCode: 7, versionTime: '2025-03-01 09:00:00', valid: '0' },
+    ];
+    const db = new Database(join(t.dataDir, 'platform.db'));
+    db.exec('DELETE FROM version');
+    const insert = db.prepare(
+      `INSERT INTO version ("id", "versionCode", "versionName", "versionUrl", "versionTime", "versionContent", "valid")
+       VALUES (@id, @versionCode, @versionName, '', @versionTime, '更新说明', @valid)`,
+    );
+    for (const release of releases) insert.run({ ...release, versionName: `1.0.${release.id}` });
+    db.close();
+
+    const listed = pageOf(await t.call('/app/versionList', { query: { pageNum: 1, pageSize: 20 } }));
+    expect(listed.rows.map((v) => v.id)).toEqual(['10', '4', '11', '9', '2']);
+    const paged = [1, 2, 3].map((pageNum) => t.call('/app/versionList', { query: { pageNum, pageSize: 2 } }));
+    expect((await Promise.all(paged)).flatMap((reply) => pageOf(reply).rows.map((v) => v.id))).toEqual([
+      '10',
+      '4',
+      '11',
+      '9',
+      '2',
+    ]);
+    // The newest release that is still valid is the one offered.
+    expect((await t.call('/app/versionUpdate')).json.resultData).toMatchObject({ id: '4', versionName: '1.0.4' });
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAesGcmCipher, createMemoryKeyStore } from './aes-gcm-cipher';
 import { encryptedTextStore } from './encrypted-text-store';
 import { preferencesOver, type PreferenceKey, type TextStore } from './preferences';
+import { loggedLines } from '../../test/console-capture';
 
 const userJson = JSON.stringify({ userId: 7, userName: '张三', token: 'tok-4f9a2c-secret' });
 
@@ -53,6 +54,7 @@ describe('encrypted preferences', () => {
     plain.raw.set('user', flipLastCiphertextChar(plain.raw.get('user') ?? ''));
 
     await expect(prefs.getString('user')).resolves.toBeNull();
+    expect(loggedLines()).toEqual(['preferences: "user" does not decrypt; read as absent']);
   });
 
   it('reports a failed write as false instead of rejecting', async () => {
@@ -64,5 +66,10 @@ describe('encrypted preferences', () => {
     const prefs = preferencesOver(encryptedTextStore(createAesGcmCipher(createMemoryKeyStore()), failing));
     await expect(prefs.setString('user', userJson)).resolves.toBe(false);
     await expect(prefs.remove('user')).resolves.toBe(false);
+    // The write and the removal each say what went wrong.
+    expect(loggedLines()).toEqual([
+      'preferences: writing "user" failed: Error: quota exceeded',
+      'preferences: writing "user" failed: Error: quota exceeded',
+    ]);
   });
 });

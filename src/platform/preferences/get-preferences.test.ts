@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loggedLines } from '../../test/console-capture';
 
 // Each case opens the store afresh: getPreferences keeps the opened store for the run.
 async function freshPreferences() {
@@ -36,5 +37,6 @@ describe('the browser preferences store', () => {
 
     expect(await prefs.setInt('themeIndex', 3)).toBe(false);
     expect(localStorage.length).toBe(0);
+    expect(loggedLines()).toContain('preferences: writing "themeIndex" failed: Error: no database here');
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../util/debug-log';
 import { BrowserPushPort, pushStreamPath } from './browser-push-port';
 import type { PushNotification } from './push-port';
+import { loggedLines } from '../../test/console-capture';
 
 class FakeStream {
   readonly CONNECTING = 0;
@@ -73,6 +74,10 @@ describe('BrowserPushPort', () => {
     stream.emit('[1,2]');
 
     expect(received).toEqual([notice]);
+    expect(loggedLines().filter((line) => line.startsWith('push stream:'))).toEqual([
+      'push stream: unreadable message not json',
+      'push stream: unreadable message [1,2]',
+    ]);
   });
 
   it('opens a shown notification when the user clicks it', () => {
@@ -140,6 +145,7 @@ describe('BrowserPushPort', () => {
     const { stream } = startPort();
     stream.fail(true);
     expect(stream.close).toHaveBeenCalledTimes(1);
+    expect(loggedLines()).toContain('push stream unavailable: http://localhost:3000/__test/push/stream');
   });
 
   it('keeps calling later handlers when one throws', () => {
@@ -151,6 +157,7 @@ describe('BrowserPushPort', () => {
     port.addOpenHandler(later);
     port.simulateOpen(notice);
     expect(later).toHaveBeenCalledWith(notice);
+    expect(loggedLines()).toContain('push handler failed: Error: boom');
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type MessagingApi,
   type TopicApi,
 } from './capacitor-push-port';
+import { loggedLines } from '../../test/console-capture';
 
 const entry = { type: 0, name: 'notice', data: { noticeId: 57, noticeTitle: '钢材采购' } };
 
@@ -140,6 +141,9 @@ describe('CapacitorPushPort permission and registration', () => {
     expect(messaging.addListener).not.toHaveBeenCalled();
     expect(messaging.createChannel).not.toHaveBeenCalled();
     expect(messaging.checkPermissions).not.toHaveBeenCalled();
+    expect(loggedLines()).toContain(
+      'the native plugin FirebaseMessaging is missing from this build (push is not configured: its Firebase configuration file was absent when the app was built)',
+    );
   });
 
   it('hands received and opened pushes to the handlers in the platform extras shape', async () => {

@@ -103,12 +103,13 @@ describe('NavigatorHost', () => {
   });
 
   it('keeps a screen that fails to draw to itself, with a way back', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const navigator = mount();
     await act(async () => {
       void navigator.pushNamed('broken');
     });
     expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    expect(errors).toHaveBeenCalledWith('screen failed to draw', expect.any(Error), expect.any(String));
     expect(screen.getByText('home 0', { exact: true })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());

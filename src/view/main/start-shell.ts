@@ -7,8 +7,8 @@
 // tab takes its place once it draws as much itself. The stand-in is inert: taps
 // and assistive technology meet only the app.
 import { mdiAccount, mdiChevronRight, mdiFunctionVariant, mdiHome, mdiMagnify } from '@mdi/js';
-import { YStrings } from '../../res/strings';
-import { whenIdle } from '../../util/later';
+import { YStrings } from '../../res/strings.ts';
+import { whenIdle } from '../../util/later.ts';
 
 export const START_SHELL_ID = 'start-shell';
 // The stand-in's leftovers go within this long even on a phone that is never idle.

@@ -1,6 +1,6 @@
 import type { DemoAccount } from '../../config';
 import type { FileStore } from '../../files/file-store';
-import { DAY_MS, formatDate, formatDateTime, startOfDay } from '../../time-format';
+import { DAY_MS, type Calendar } from '../../time-format';
 import type { Db } from '../database';
 import type { Random } from './random';
 
@@ -10,9 +10,10 @@ export type SeedContext = {
   files: FileStore;
   demo: DemoAccount;
   passwordHashCost: number;
+  calendar: Calendar;
   /** A seeded name made unguessable with the install's key (same install, same name). */
   unguessable(seeded: string): string;
-  /** Local midnight of the seed day; every demo date is an offset from it. */
+  /** Midnight of the seed day in the calendar's zone; every demo date is an offset from it. */
   today: number;
   now: number;
 };
@@ -31,17 +32,15 @@ export function dayAt(ctx: SeedContext, offset: number, hour = 9, minute = 0): n
   return ctx.today + offset * DAY_MS + (hour * 60 + minute) * 60_000;
 }
 
-export const dateOf = (ctx: SeedContext, offset: number): string => formatDate(dayAt(ctx, offset));
+export const dateOf = (ctx: SeedContext, offset: number): string => ctx.calendar.formatDate(dayAt(ctx, offset));
 
 /** As `dayAt`, written out; a time of the seed day that has not come yet becomes "just now". */
 export function dateTimeOf(ctx: SeedContext, offset: number, hour = 9, minute = 0): string {
   const at = dayAt(ctx, offset, hour, minute);
-  return formatDateTime(offset <= 0 && at > ctx.now ? Math.max(ctx.today, ctx.now - 60_000) : at);
+  return ctx.calendar.formatDateTime(offset <= 0 && at > ctx.now ? Math.max(ctx.today, ctx.now - 60_000) : at);
 }
 
 /** Compact date used inside document numbers, e.g. 20250615. */
 export const stampOf = (ctx: SeedContext, offset: number): string => dateOf(ctx, offset).replace(/-/g, '');
-
-export const seedToday = (now: number): number => startOfDay(now);
 
 export const money = (value: number): number => Math.round(value * 100) / 100;

@@ -4,7 +4,8 @@ import { createHmac } from 'node:crypto';
 import { clearData, installKey, type Db } from '../database';
 import { createRandom } from './random';
 import { seedAccounts, seedMessages } from './seed-accounts';
-import { seedToday, type SeedContext } from './seed-context';
+import { calendarIn, type Calendar } from '../../time-format';
+import type { SeedContext } from './seed-context';
 import { seedNotices } from './seed-notices';
 import { seedObjections } from './seed-objections';
 import { seedOrders } from './seed-orders';
@@ -16,6 +17,8 @@ export type SeedOptions = {
   files: FileStore;
   demo: DemoAccount;
   passwordHashCost: number;
+  /** The machine's own zone when absent. */
+  calendar?: Calendar;
   now: number;
 };
 
@@ -31,6 +34,7 @@ export async function seedDemoData(options: SeedOptions): Promise<void> {
   clearData(db);
   files.clear();
   const key = installKey(db);
+  const calendar = options.calendar ?? calendarIn();
   const ctx: SeedContext = {
     db,
     files,
@@ -38,7 +42,8 @@ export async function seedDemoData(options: SeedOptions): Promise<void> {
     unguessable: (seeded) => createHmac('sha256', key).update(seeded).digest('hex').slice(0, 32),
     demo: options.demo,
     passwordHashCost: options.passwordHashCost,
-    today: seedToday(options.now),
+    calendar,
+    today: calendar.startOfDay(options.now),
     now: options.now,
   };
   await seedAccounts(ctx);
