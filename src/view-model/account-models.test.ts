@@ -131,7 +131,7 @@ describe('RegisterModel', () => {
   it('sends the verified phone twice, the digest and the typed password, and keeps neither password afterwards', async () => {
     const model = new RegisterModel(context());
     model.setPhone('13912345678');
-    model.saveForm({ userName: '李春华', password: '春 spring', companyName: '春华机电' });
+    model.saveForm({ userName: ` ${'李'.repeat(30)} `, password: '春 spring', companyName: '春华机电\t' });
     answer({ resultCode: 1, resultData: { userId: 9 } });
 
     expect(await model.register()).toBe(true);
@@ -139,7 +139,7 @@ describe('RegisterModel', () => {
     expect(JSON.parse(lastRequest().body.toString())).toEqual({
       userId: null,
       loginName: '13912345678',
-      userName: '李春华',
+      userName: '李'.repeat(30),
       phonenumber: '13912345678',
       password: MD5.toMd5('春 spring'),
       passwordvisible: '春 spring',

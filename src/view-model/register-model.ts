@@ -20,12 +20,15 @@ export class RegisterModel extends ViewStateBaseModel {
     this.user.phonenumber = phone;
   }
 
-  /** Takes the form's texts; the password goes in as its digest and, as the server wants it, as typed. */
+  /**
+   * Takes the form's texts; the password goes in as its digest and, as the server wants it, as typed.
+   * The names go without the spaces around them, which the server counts towards their length limits.
+   */
   saveForm({ userName, password, companyName }: RegisterForm): void {
-    this.user.userName = userName;
+    this.user.userName = userName.trim();
     this.user.password = MD5.toMd5(password);
     this.user.passwordvisible = password;
-    this.user.companyName = companyName;
+    this.user.companyName = companyName.trim();
   }
 
   /** True once the server took the registration; its answer is not looked at. */
