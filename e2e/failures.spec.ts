@@ -10,8 +10,8 @@ test.beforeEach(async ({ request }) => {
 for (const [kind, message] of [
   ['drop', /^网络连接失败，请检查网络后重试$/],
   ['http500', /^服务器响应异常（500）$/],
-  ['nonJson', /^数据格式有误：/],
-  ['truncated', /^数据格式有误：回复不是完整的 JSON/],
+  ['nonJson', /^服务器暂时无法提供数据，请稍后重试$/],
+  ['truncated', /^服务器的回复不完整，请稍后重试$/],
   ['failure', /^服务暂不可用，请稍后重试$/],
 ] as const) {
   test(`a refresh answered by "${kind}" says so and keeps the notices`, async ({ page, request }) => {
