@@ -8,7 +8,7 @@ import {
   SocketException,
   UnAuthorizedException,
 } from '../../net/errors';
-import { toastStore } from '../../util/toast';
+import { toastStore, YToast } from '../../util/toast';
 import { captureLog, fakeNavigator } from './test-fixtures';
 import { ViewState, ViewStateErrorType } from './view-state';
 import { ViewStateBaseModel } from './view-state-base-model';
@@ -233,5 +233,62 @@ describe('ViewStateModel', () => {
     expect(model.viewState).toBe(ViewState.error);
     expect(seen).toEqual(['busy']);
     expect(log.lines).toContain('view_state_model dispose -->PlainModel');
+  });
+});
+
+describe("a model's failure toast", () => {
+  const failure = new HttpError('other', 'x', new NotSuccessException('原密码错误'));
+  type Step = (model: SampleModel) => void;
+  const succeed: Step = (model) => {
+    model.setBusy();
+    model.setIdle();
+  };
+  const succeedEmpty: Step = (model) => {
+    model.setBusy();
+    model.setEmpty();
+  };
+  const close: Step = (model) => model.dispose();
+  const settleAfterReport: Step = (model) => model.setIdle();
+  const startAgain: Step = (model) => model.setBusy();
+
+  it.each<[string, Step, boolean]>([
+    ['the next request succeeds', succeed, false],
+    ['the next list load comes back empty', succeedEmpty, false],
+    ['its screen closes', close, false],
+    // Still true: the model only settled after reporting, or is still waiting for an answer.
+    ['the model settles after the report', settleAfterReport, true],
+    ['the next request is still running', startAgain, true],
+  ])('when %s: shown %s', (_case, step, isStillShown) => {
+    const model = new SampleModel(fakeNavigator().context);
+    model.setError(failure);
+    step(model);
+    expect(toastStore.getSnapshot()?.message ?? null).toBe(isStillShown ? '原密码错误' : null);
+  });
+
+  it.each<[string, Step]>([
+    ['succeeds', succeed],
+    ['closes', close],
+  ])("stays shown when another screen's model %s", (_case, step) => {
+    const failed = new SampleModel(fakeNavigator().context);
+    const other = new SampleModel(fakeNavigator().context);
+    failed.setError(failure);
+    step(other);
+    expect(toastStore.getSnapshot()?.message).toBe('原密码错误');
+  });
+
+  it('is not taken away by its model once a newer toast replaced it', () => {
+    const model = new SampleModel(fakeNavigator().context);
+    model.setError(failure);
+    YToast.show(model.context, '提交成功');
+    succeed(model);
+    close(model);
+    expect(toastStore.getSnapshot()?.message).toBe('提交成功');
+  });
+
+  it('is never shown for a failure that arrives after its screen closed', () => {
+    const model = new SampleModel(fakeNavigator().context);
+    model.dispose();
+    model.setError(failure);
+    expect(toastStore.getSnapshot()).toBeNull();
   });
 });
