@@ -135,7 +135,9 @@ const actions: readonly Action[] = [
     act: (page) => page.getByRole('button', { name: '质量异议' }).tap(),
     expectKept: async (page) => {
       const list = new ObjectionList(page);
-      await expect(page.getByText('暂无数据')).toBeVisible();
+      // A failure, not an empty account: the placeholder says the load failed and how to retry.
+      await expect(page.getByText(/^加载失败：/)).toBeVisible();
+      await expect(page.getByText('下拉重试')).toBeVisible();
       await expect(list.filterButton).toBeVisible();
     },
     retry: async (page) => {
