@@ -96,6 +96,34 @@ test.describe('a failed load is not an empty account', () => {
     });
   }
 
+  test('an approval trail whose load failed says so and loads on "重试" (the tab has no pull-down)', async ({
+    page,
+    request,
+  }) => {
+    const app = await openWorkbench(page);
+    const first = (await apiObjections(request))[0];
+    await page.getByRole('button', { name: '质量异议' }).tap();
+    const list = new ObjectionList(page);
+    await list.card(first.ddbh).first().tap();
+    const detail = new ObjectionDetail(page);
+    await expect(detail.title).toBeVisible();
+    await breakEndpoint(request, 'loadspgj', 'http500');
+    await detail.trailTab.tap();
+    const placeholder = new ListPlaceholder(topScreen(page));
+
+    await expect(app.toast).toHaveText('服务器响应异常（500）');
+    await expect(placeholder.text).toHaveText('加载失败：服务器响应异常（500）');
+    await expect(detail.steps).toHaveCount(0);
+    await shoot(page, 'honest-trail-failed');
+
+    await clearFaults(request);
+    await placeholder.retry.tap();
+    await expect(detail.steps.first()).toBeVisible();
+    await expect(placeholder.root).toHaveCount(0);
+    // The answer took the failure's toast with it.
+    await expect(app.toast).toHaveCount(0, { timeout: 1000 });
+  });
+
   test('an objection without attachments shows the empty placeholder on its attachment screen', async ({
     page,
     request,
