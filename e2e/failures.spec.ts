@@ -10,8 +10,8 @@ test.beforeEach(async ({ request }) => {
 for (const [kind, message] of [
   ['drop', /^网络连接失败，请检查网络后重试$/],
   ['http500', /^服务器响应异常（500）$/],
-  ['nonJson', /^数据格式有误：/],
-  ['truncated', /^数据格式有误：回复不是完整的 JSON/],
+  ['nonJson', /^服务器暂时无法提供数据，请稍后重试$/],
+  ['truncated', /^服务器的回复不完整，请稍后重试$/],
   ['failure', /^服务暂不可用，请稍后重试$/],
 ] as const) {
   test(`a refresh answered by "${kind}" says so and keeps the notices`, async ({ page, request }) => {
@@ -33,7 +33,7 @@ for (const [kind, message] of [
   });
 }
 
-test('a first load that fails shows the empty placeholder, and pulling down loads the notices', async ({
+test('a first load that fails says so in the placeholder, and pulling down loads the notices', async ({
   page,
   request,
 }) => {
@@ -45,7 +45,8 @@ test('a first load that fails shows the empty placeholder, and pulling down load
   const home = new HomePage(page);
 
   await expect(app.toast).toHaveText('网络连接失败，请检查网络后重试');
-  await expect(home.root.getByText('暂无数据')).toBeVisible();
+  await expect(home.root.getByText('加载失败：网络连接失败，请检查网络后重试')).toBeVisible();
+  await expect(home.root.getByText('下拉重试')).toBeVisible();
   await expect(home.bannerPictures).toHaveCount(0);
   await settle(page);
   await shoot(page, 'failures-first-load');

@@ -25,8 +25,8 @@ const faults: readonly Fault[] = [
     toast: '服务器响应超时',
   },
   { name: 'HTTP 500', kind: 'http500', toast: '服务器响应异常（500）' },
-  { name: 'an HTML body', kind: 'nonJson', toast: '数据格式有误：服务器的回复不是数据（text/html）' },
-  { name: 'truncated JSON', kind: 'truncated', toast: /^数据格式有误：回复不是完整的 JSON/ },
+  { name: 'an HTML body', kind: 'nonJson', toast: '服务器暂时无法提供数据，请稍后重试' },
+  { name: 'truncated JSON', kind: 'truncated', toast: '服务器的回复不完整，请稍后重试' },
   { name: 'a dropped connection', kind: 'drop', toast: '网络连接失败，请检查网络后重试' },
   { name: 'a -1 envelope', kind: 'unauthorized', toast: '登录已失效，请重新登录' },
 ];
@@ -135,7 +135,9 @@ const actions: readonly Action[] = [
     act: (page) => page.getByRole('button', { name: '质量异议' }).tap(),
     expectKept: async (page) => {
       const list = new ObjectionList(page);
-      await expect(page.getByText('暂无数据')).toBeVisible();
+      // A failure, not an empty account: the placeholder says the load failed and how to retry.
+      await expect(page.getByText(/^加载失败：/)).toBeVisible();
+      await expect(page.getByText('下拉重试')).toBeVisible();
       await expect(list.filterButton).toBeVisible();
     },
     retry: async (page) => {

@@ -50,7 +50,7 @@ test('the messages page by pulling up, and an empty first load is retried by pul
   const screen = topScreen(page);
   await expect(screen.getByRole('heading', { name: '我的消息' })).toBeVisible();
   await expect(app.toast).toHaveText('消息服务暂不可用');
-  await expect(screen.getByText('暂无数据')).toBeVisible();
+  await expect(screen.getByText('加载失败：消息服务暂不可用')).toBeVisible();
 
   const finger = new Finger(page);
   const list = screen.locator('.pull-refresh');

@@ -329,7 +329,9 @@ test('a failing query says so and keeps the filter bar and what was typed', asyn
   await list.confirm.click();
 
   await expect(app.toast).toBeVisible();
-  await expect(list.emptyText).toBeVisible();
+  // Not "暂无数据": the query failed, and the placeholder says so.
+  await expect(topScreen(page).getByText('加载失败：服务器响应异常（500）')).toBeVisible();
+  await expect(list.emptyText).toHaveCount(0);
   await shoot(page, 'query-award-failed');
   await list.open();
   await expect(list.textField('物资名称')).toHaveValue(material);

@@ -69,7 +69,7 @@ for (const [how, leave] of [
     await leave(page);
 
     await expect(login.title).toHaveCount(0);
-    await expect(home.root.getByText('暂无数据')).toBeVisible();
+    await expect(home.root.getByText('加载失败：登录已失效，请重新登录')).toBeVisible();
     expect(await app.loggedInUserName()).toBeNull();
     await page.waitForTimeout(300);
     expect(reloads).toEqual([]);

@@ -90,6 +90,6 @@ test('the stand-in is coloured as the app was last time, and a failed first page
 
   held.release();
   const home = new HomePage(page);
-  await expect(home.root.getByText('暂无数据')).toBeVisible();
+  await expect(home.root.getByText('加载失败：服务器响应异常（500）')).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
 });

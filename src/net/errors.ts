@@ -29,8 +29,12 @@ export class UnAuthorizedException extends ResultException {
   override readonly name = 'UnAuthorizedException';
 }
 
+/** What the supplier reads for any socket failure; the platform's own words go to the log. */
+export const networkFailureMessage = '网络连接失败，请检查网络后重试';
+
 /** No network, refused connection or broken socket. */
 export class SocketException extends Error {
+  readonly userMessage = networkFailureMessage;
   constructor(message: string) {
     super(message);
     this.name = 'SocketException';
@@ -57,6 +61,7 @@ export class HttpError extends Error {
 
 /** An operation that needs the logged-in user was called with nobody logged in. */
 export class NotLoggedInError extends Error {
+  readonly userMessage = '请先登录';
   constructor() {
     super('请先登录');
     this.name = 'NotLoggedInError';
@@ -69,6 +74,10 @@ export class NotLoggedInError extends Error {
 /** A picked file that can no longer be read when it is to be uploaded. */
 export class FileReadError extends Error {
   readonly fileName: string;
+  /** Written for the supplier: it names the file, never the reason the platform gave. */
+  get userMessage(): string {
+    return this.message;
+  }
   /** Why it failed, for the log. */
   override readonly cause: unknown;
   constructor(fileName: string, cause: unknown) {

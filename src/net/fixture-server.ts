@@ -23,6 +23,8 @@ export type ScriptedReply = {
   body?: unknown;
   /** Never answer (for time limits). */
   isSilent?: boolean;
+  /** Close the connection without an answer (a lost network). */
+  isDropped?: boolean;
 };
 
 export type FixtureServer = {
@@ -72,6 +74,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         });
         const reply = scripted;
         if (reply.isSilent) return;
+        if (reply.isDropped) {
+          request.socket.destroy();
+          return;
+        }
         const text =
           typeof reply.body === 'string' || reply.body instanceof Uint8Array
             ? reply.body

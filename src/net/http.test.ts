@@ -193,7 +193,10 @@ describe('transport', () => {
     const error = await failureOf(createHttp({ baseUrl: closed.baseUrl }).get('x'));
     expect(error.kind).toBe('other');
     expect(error.error).toBeInstanceOf(SocketException);
-    expect(String((error.error as SocketException).message)).toBe('网络连接失败，请检查网络后重试');
+    const socket = error.error as SocketException;
+    expect(socket.userMessage).toBe('网络连接失败，请检查网络后重试');
+    // The platform's code is for the log.
+    expect(socket.message).toMatch(/^网络连接失败，请检查网络后重试（(ECONNREFUSED|ERR_NETWORK)）$/);
   });
 });
 

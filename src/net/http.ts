@@ -2,7 +2,7 @@
 // off the UI thread; every failure reaches the caller as an HttpError.
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { baseUrl } from '../config/settings';
-import { ConversionError, HttpError, SocketException } from './errors';
+import { ConversionError, HttpError, SocketException, networkFailureMessage } from './errors';
 import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
 import { earlyResponse, takeEarlyRequest } from './early-reply';
 import { utf8Text } from './json-protocol';
@@ -43,6 +43,9 @@ export const sendWatchMessages = {
   receiveTimeout: '服务器响应超时',
 } as const;
 
+/** A JSON reply cut short or garbled on the way. */
+export const incompleteReplyMessage = '服务器的回复不完整，请稍后重试';
+
 function isAcceptedStatus(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
@@ -72,8 +75,8 @@ export function toHttpError(error: unknown): HttpError {
       return new HttpError('response', `服务器响应异常（${error.response.status}）`);
     }
     // The user reads the socket failure's message; the code goes to the log with the transport error.
-    const socket = new SocketException('网络连接失败，请检查网络后重试');
-    return new HttpError('other', error.code ? `${socket.message}（${error.code}）` : socket.message, socket);
+    const socket = new SocketException(error.code ? `${networkFailureMessage}（${error.code}）` : networkFailureMessage);
+    return new HttpError('other', socket.message, socket);
   }
   const message = error instanceof Error ? error.message : String(error);
   return new HttpError('other', message, error);
@@ -94,7 +97,11 @@ async function decodeBody(response: AxiosResponse): Promise<AxiosResponse> {
   try {
     response.data = await parseJson(body);
   } catch (error) {
-    throw new ConversionError(`回复不是完整的 JSON（${error instanceof Error ? error.message : String(error)}）`);
+    // The parser's own words (positions, expected characters) are for the log only.
+    throw new ConversionError(
+      `回复不是完整的 JSON（${error instanceof Error ? error.message : String(error)}）`,
+      incompleteReplyMessage,
+    );
   }
   return response;
 }

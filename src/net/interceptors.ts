@@ -26,6 +26,9 @@ export class HeaderInterceptor {
   };
 }
 
+/** A reply that is a page (a proxy's error page, say) rather than the server's data. */
+export const notDataMessage = '服务器暂时无法提供数据，请稍后重试';
+
 function notDataText(response: AxiosResponse): string {
   const contentType: unknown = response.headers['content-type'];
   const kind = typeof contentType === 'string' && contentType !== '' ? contentType.split(';')[0].trim() : '无类型';
@@ -47,7 +50,7 @@ export class ApiInterceptor {
     debugLog(() => `---api-response--->resp----->${logText(decoded)}`);
     // Text that is still text was not sent as JSON (an error page of a proxy, say):
     // say so in words, not with the page's first characters.
-    if (typeof decoded === 'string') throw new ConversionError(notDataText(response));
+    if (typeof decoded === 'string') throw new ConversionError(notDataText(response), notDataMessage);
     const envelope = ResponseData.fromJson(decoded);
     if (envelope.code === successCode) {
       response.data = envelope.data;

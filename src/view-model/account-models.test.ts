@@ -212,6 +212,7 @@ describe('MessageModel', () => {
     const model = new MessageModel(context());
     await model.initData();
     expect(model.viewState).toBe(ViewState.error);
-    expect(toastStore.getSnapshot()?.message).toMatch(/^数据格式有误/);
+    expect(toastStore.getSnapshot()?.message).toBe('服务器返回的数据有误，请稍后重试');
+    expect(model.viewStateError?.errorMessage).toMatch(/^数据格式有误：Message\.userId/);
   });
 });

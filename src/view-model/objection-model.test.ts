@@ -40,7 +40,8 @@ describe('ObjectionModel list', () => {
     await objections.initData();
     expect(objections.isError).toBe(true);
     expect(objections.list).toEqual([]);
-    expect(toastStore.getSnapshot()?.message).toMatch(/^数据格式有误：findsummary\.rows/);
+    expect(toastStore.getSnapshot()?.message).toBe('服务器返回的数据有误，请稍后重试');
+    expect(objections.viewStateError?.errorMessage).toMatch(/^数据格式有误：findsummary\.rows/);
   });
 });
 
@@ -86,7 +87,7 @@ describe('ObjectionModel.dealObjection', () => {
   it.each([
     ['a refusal', new HttpError('other', '', new NotSuccessException('该异议已处理，无需重复提交')), '该异议已处理，无需重复提交'],
     ['a time-out', new HttpError('sendTimeout', '附件上传长时间没有进展，请检查网络后重试'), '附件上传长时间没有进展，请检查网络后重试'],
-    ['an undecodable reply', new ConversionError('resultCode'), '数据格式有误：resultCode'],
+    ['an undecodable reply', new ConversionError('resultCode'), '服务器返回的数据有误，请稍后重试'],
     ['a file that can no longer be read', new FileReadError('gone.pdf', new Error('ENOENT')), '无法读取附件“gone.pdf”，请删除后重新添加'],
   ])('reports %s in a toast, yields false and takes a new submission', async (_label, failure, message) => {
     const deal = vi.spyOn(HttpRepository.instance, 'dealObjection').mockRejectedValueOnce(failure).mockResolvedValueOnce(true);

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { beforeAll, afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRepository } from '../net/http-repository';
 import { fuzzRuns } from '../test/fuzz';
-import { memoryClient, operation, unusableReply } from '../test/reply-arbitraries';
+import { expectedOutcome, memoryClient, operation, unusableReply } from '../test/reply-arbitraries';
 import type { Navigator } from '../ui/navigator/types';
 import { setLogSink } from '../util/debug-log';
 import { YToast } from '../util/toast';
@@ -52,6 +52,8 @@ describe('a screen model fed an unusable reply', () => {
         expect([model.viewState, model.list.length, model.firstLoad]).toEqual([ViewState.error, 0, false]);
         expect(toast).toHaveBeenCalledTimes(1);
         expect(toast.mock.calls[0][1]).toBe(model.viewStateError?.message);
+        // Whatever broke, the supplier reads a sentence, not the decoder's words (a refusal shows the server's own).
+        if (expectedOutcome(reply).kind === 'conversion') expect(toast.mock.calls[0][1]).not.toMatch(/[A-Za-z]/);
         toast.mockRestore();
       }),
       fuzzRuns(1000),

@@ -51,6 +51,19 @@ describe('SmartRefreshListView', () => {
     expect(bar.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
+  it.each<[string, string | null, string, string | null]>([
+    ['a failed load', '网络连接失败，请检查网络后重试', '加载失败：网络连接失败，请检查网络后重试', '下拉重试'],
+    ['an answer with no rows', null, '暂无数据', null],
+  ])('after %s the placeholder under the filter says what happened', (_case, loadFailure, text, hint) => {
+    const { container } = renderList(listModel({ loadFailure }), filterBar);
+    const shown = screen.getByText(text);
+    expect(container.querySelector('.pull-refresh')).toContainElement(shown);
+    expect(screen.getByText('筛选').compareDocumentPosition(shown) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    if (hint === null) expect(screen.queryByText('下拉重试')).toBeNull();
+    else expect(screen.getByText(hint)).toBeInTheDocument();
+    if (loadFailure !== null) expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
   it('treats a list of one row as rows, not as empty', () => {
     renderList(listModel({ list: ['a'] }), filterBar);
     expect(screen.getByText('row a')).toBeInTheDocument();

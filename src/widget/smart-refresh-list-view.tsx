@@ -11,6 +11,8 @@ export type SmartRefreshListModel = {
   readonly list: readonly unknown[];
   readonly isBusy: boolean;
   readonly firstLoad: boolean;
+  /** The message of the last load, when it failed; null once a load has succeeded. */
+  readonly loadFailure?: string | null;
   refresh(init?: boolean): Promise<unknown>;
   loadMore(): Promise<unknown>;
 };
@@ -38,16 +40,18 @@ export function SmartRefreshListView({ model, children, scrollController, topWid
 
   if (model.isBusy && model.firstLoad) return <ListFirstView />;
 
-  // Empty means no rows, whatever the view state says.
+  // Empty means no rows, whatever the view state says; without rows a failed load
+  // must not read as an empty account.
   let emptyView: ReactNode;
   if (model.list.length === 0) {
+    const placeholder = <ListEmptyView failure={model.loadFailure} />;
     emptyView =
       topWidget === undefined ? (
-        <ListEmptyView />
+        placeholder
       ) : (
         <div className="smart-refresh-list-view__empty">
           {topWidget}
-          <ListEmptyView />
+          {placeholder}
         </div>
       );
   }

@@ -96,6 +96,20 @@ describe('ViewStateBaseListModel paging', () => {
     expect(model.firstLoad).toBe(false);
   });
 
+  it('a failed first load says why until a retry is answered; an answer with no rows then reads as empty', async () => {
+    const { model } = newModel();
+    await model.run(model.initData(), serverFailure());
+    expect([model.list.length, model.loadFailure]).toEqual([0, '查询失败']);
+
+    // The pull-down's retry is busy: the reason stays on the placeholder meanwhile.
+    const retry = model.refresh();
+    expect([model.isBusy, model.loadFailure]).toEqual([true, '查询失败']);
+    await model.run(retry, []);
+    expect([model.viewState, model.loadFailure]).toEqual([ViewState.empty, null]);
+    // The failure toast of this list went with the answer.
+    expect(toastStore.getSnapshot()).toBeNull();
+  });
+
   it('a failing page 3 keeps the rows, steps back and is asked for again', async () => {
     const { model } = newModel();
     await model.run(model.initData(), rows(1, 20));

@@ -10,6 +10,12 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
   total = 0;
   /** True while `initData` runs. */
   firstLoad = true;
+  /**
+   * The message of the latest load when it failed, null once one has succeeded. It
+   * outlives the error state (a retry is busy again), so an empty list keeps saying
+   * why it is empty until a load answers.
+   */
+  loadFailure: string | null = null;
   private generation = 0;
 
   /** Fetches one page and yields its rows; sets `total` from the payload. */
@@ -30,13 +36,14 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
       const rows = (await this.loadData(1)) ?? [];
       if (generation !== this.generation) return null;
       this.list = [...rows];
+      this.loadFailure = null;
       if (rows.length === 0) this.setEmpty();
       else this.setIdle();
       return rows;
     } catch (error) {
       if (generation !== this.generation) return null;
       if (init) this.list = [];
-      this.setError(error);
+      this.failed(error);
       return null;
     }
   }
@@ -49,6 +56,7 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
     try {
       const rows = (await this.loadData(this._currentPageNum)) ?? [];
       if (generation !== this.generation) return null;
+      this.loadFailure = null;
       if (rows.length === 0) {
         // Ask for the same page again next time.
         this._currentPageNum -= 1;
@@ -61,9 +69,16 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
     } catch (error) {
       if (generation !== this.generation) return null;
       this._currentPageNum -= 1;
-      this.setError(error);
+      this.failed(error);
       return null;
     }
+  }
+
+  private failed(error: unknown): void {
+    this.setError(error);
+    // The message is the one setError chose for the toast.
+    this.loadFailure = this.viewStateError?.message ?? null;
+    this.notifyListeners();
   }
 
   override onLoginSuccess(): void {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ConversionError,
+  FileReadError,
   HttpError,
+  NotLoggedInError,
   NotSuccessException,
   SocketException,
   UnAuthorizedException,
 } from '../../net/errors';
-import { toastStore } from '../../util/toast';
+import { toastStore, YToast } from '../../util/toast';
 import { captureLog, fakeNavigator } from './test-fixtures';
 import { ViewState, ViewStateErrorType } from './view-state';
 import { ViewStateBaseModel } from './view-state-base-model';
@@ -29,7 +31,8 @@ afterEach(() => {
 
 describe('setError classification', () => {
   const conversion = new ConversionError('Notice.noticeId: expected an integer, got "x"');
-  const conversionText = '数据格式有误：Notice.noticeId: expected an integer, got "x"';
+  const conversionText = '服务器返回的数据有误，请稍后重试';
+  const unexpectedText = '出现异常，请稍后重试';
   it.each([
     ['connect timeout', new HttpError('connectTimeout', '连接超时'), 'networkTimeOutError', '连接超时', true],
     ['send timeout', new HttpError('sendTimeout', '发送超时'), 'networkTimeOutError', '发送超时', true],
@@ -88,7 +91,7 @@ describe('setError classification', () => {
       'socket failure',
       new HttpError('other', 'x', new SocketException('Connection refused')),
       'networkTimeOutError',
-      'Connection refused',
+      '网络连接失败，请检查网络后重试',
       true,
     ],
     [
@@ -98,26 +101,34 @@ describe('setError classification', () => {
       conversionText,
       true,
     ],
-    // An unexpected failure shows its own message, not its text form, and never a blank.
-    [
-      'carried unexpected error',
-      new HttpError('other', 'x', new Error('boom')),
-      'defaultError',
-      'boom',
-      true,
-    ],
+    // An unexpected failure's own words are the developer's: the supplier reads a sentence, never a blank.
+    ['carried unexpected error', new HttpError('other', 'x', new Error('boom')), 'defaultError', unexpectedText, true],
     [
       'carried error with an empty message',
       new HttpError('other', 'x', new TypeError('')),
       'defaultError',
-      'TypeError',
+      unexpectedText,
       true,
     ],
     [
       'carried value without a message',
       new HttpError('other', 'x', 'reply was not text'),
       'defaultError',
-      'reply was not text',
+      unexpectedText,
+      true,
+    ],
+    [
+      'not logged in',
+      new NotLoggedInError(),
+      'defaultError',
+      '请先登录',
+      true,
+    ],
+    [
+      'a picked file gone',
+      new FileReadError('质检报告.pdf', new Error('NotReadableError')),
+      'defaultError',
+      '无法读取附件“质检报告.pdf”，请删除后重新添加',
       true,
     ],
     ['conversion failure outside the client', conversion, 'defaultError', conversionText, true],
@@ -125,7 +136,7 @@ describe('setError classification', () => {
       'programming error',
       new TypeError('rows is not iterable'),
       'defaultError',
-      'TypeError: rows is not iterable',
+      unexpectedText,
       true,
     ],
   ] as const)('%s', (_case, error, kind, message, isTraceLogged) => {
@@ -135,16 +146,18 @@ describe('setError classification', () => {
     model.addListener(() => (notified += 1));
 
     model.setError(error);
+    // The error block and errorMessage describe the carried failure for kind 'other'.
+    const described = error instanceof HttpError && error.kind === 'other' ? error.error : error;
 
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError?.errorType).toBe(ViewStateErrorType[kind]);
     expect(model.viewStateError?.message).toBe(message);
+    // The technical text stays in the record, for the log.
+    expect(model.viewStateError?.errorMessage).toBe(String(described));
     expect(toastStore.getSnapshot()?.message).toBe(message);
     expect(notified).toBe(1);
     expect(log.lines.some((line) => line.startsWith(traceHeader))).toBe(isTraceLogged);
     if (error instanceof HttpError) expect(log.lines).toContain(String(error));
-    // The error block describes the carried failure for kind 'other'.
-    const described = error instanceof HttpError && error.kind === 'other' ? error.error : error;
     expect(log.lines).toContain(
       `${errorHeader}\n${String(described)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`,
     );
@@ -220,5 +233,62 @@ describe('ViewStateModel', () => {
     expect(model.viewState).toBe(ViewState.error);
     expect(seen).toEqual(['busy']);
     expect(log.lines).toContain('view_state_model dispose -->PlainModel');
+  });
+});
+
+describe("a model's failure toast", () => {
+  const failure = new HttpError('other', 'x', new NotSuccessException('原密码错误'));
+  type Step = (model: SampleModel) => void;
+  const succeed: Step = (model) => {
+    model.setBusy();
+    model.setIdle();
+  };
+  const succeedEmpty: Step = (model) => {
+    model.setBusy();
+    model.setEmpty();
+  };
+  const close: Step = (model) => model.dispose();
+  const settleAfterReport: Step = (model) => model.setIdle();
+  const startAgain: Step = (model) => model.setBusy();
+
+  it.each<[string, Step, boolean]>([
+    ['the next request succeeds', succeed, false],
+    ['the next list load comes back empty', succeedEmpty, false],
+    ['its screen closes', close, false],
+    // Still true: the model only settled after reporting, or is still waiting for an answer.
+    ['the model settles after the report', settleAfterReport, true],
+    ['the next request is still running', startAgain, true],
+  ])('when %s: shown %s', (_case, step, isStillShown) => {
+    const model = new SampleModel(fakeNavigator().context);
+    model.setError(failure);
+    step(model);
+    expect(toastStore.getSnapshot()?.message ?? null).toBe(isStillShown ? '原密码错误' : null);
+  });
+
+  it.each<[string, Step]>([
+    ['succeeds', succeed],
+    ['closes', close],
+  ])("stays shown when another screen's model %s", (_case, step) => {
+    const failed = new SampleModel(fakeNavigator().context);
+    const other = new SampleModel(fakeNavigator().context);
+    failed.setError(failure);
+    step(other);
+    expect(toastStore.getSnapshot()?.message).toBe('原密码错误');
+  });
+
+  it('is not taken away by its model once a newer toast replaced it', () => {
+    const model = new SampleModel(fakeNavigator().context);
+    model.setError(failure);
+    YToast.show(model.context, '提交成功');
+    succeed(model);
+    close(model);
+    expect(toastStore.getSnapshot()?.message).toBe('提交成功');
+  });
+
+  it('is never shown for a failure that arrives after its screen closed', () => {
+    const model = new SampleModel(fakeNavigator().context);
+    model.dispose();
+    model.setError(failure);
+    expect(toastStore.getSnapshot()).toBeNull();
   });
 });

@@ -15,16 +15,22 @@ type Classification = {
   readonly isCancelled?: boolean;
 };
 
-function ownMessage(error: unknown): string | null {
-  if (typeof error !== 'object' || error === null || !('message' in error)) return null;
-  const { message } = error;
-  return typeof message === 'string' && message !== '' ? message : null;
+// Only failures that carry a sentence written for the supplier show their own
+// words; any other error's text (a parser's, the browser's, a bug's) is English
+// or technical, and stays in the record's errorMessage and the log.
+function userMessageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'userMessage' in error) {
+    const { userMessage } = error;
+    if (typeof userMessage === 'string' && userMessage !== '') return userMessage;
+  }
+  return fallbackMessages.unexpected;
 }
 
 // Shown when the server fails without saying why; its missing message would read "null".
 export const fallbackMessages = {
   notSuccess: '操作失败，请稍后重试',
   unauthorized: '登录已失效，请重新登录',
+  unexpected: '出现异常，请稍后重试',
 } as const;
 
 // An empty or blank "resultMsg" says no more than a missing one.
@@ -34,7 +40,7 @@ function serverMessage(message: string | null): string | null {
 
 function classify(error: unknown): Classification {
   if (!(error instanceof HttpError)) {
-    return { errorType: ViewStateErrorType.defaultError, message: null, error, isTraceKept: true };
+    return { errorType: ViewStateErrorType.defaultError, message: userMessageOf(error), error, isTraceKept: true };
   }
   debugLog(errorText(error));
   switch (error.kind) {
@@ -73,14 +79,14 @@ function classify(error: unknown): Classification {
   if (carried instanceof SocketException) {
     return {
       errorType: ViewStateErrorType.networkTimeOutError,
-      message: carried.message,
+      message: carried.userMessage,
       error: carried,
       isTraceKept: true,
     };
   }
   return {
     errorType: ViewStateErrorType.defaultError,
-    message: ownMessage(carried),
+    message: userMessageOf(carried),
     error: carried,
     isTraceKept: true,
   };

@@ -36,7 +36,11 @@ describe('MainPage', () => {
   it.each<[string, () => Promise<Notice[]>, () => Promise<void>]>([
     ['while the first load runs', () => new Promise<Notice[]>(() => {}), async () => void (await screen.findByRole('progressbar'))],
     ['when there are no notices', () => Promise.resolve([]), async () => void (await screen.findByText('暂无数据'))],
-    ['when the first load fails', () => Promise.reject(new Error('断网')), async () => void (await screen.findByText('暂无数据'))],
+    [
+      'when the first load fails',
+      () => Promise.reject(new Error('断网')),
+      async () => void (await screen.findByText('加载失败：出现异常，请稍后重试')),
+    ],
   ])('shows no banner %s', async (_case, answer, placeholder) => {
     fakeNotices(answer);
     renderScreen(<MainPage />);

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { toWebAddress } from '../../platform/web-address';
 import { AppBar, Page } from '../../ui';
 import { debugLog } from '../../util/debug-log';
+import { ListEmptyView } from '../../widget/list-empty-view';
 import { ListFirstView } from '../../widget/list-first-view';
 import { connectPrintChannel } from './print-channel';
+import { probeWebAddress } from './web-page-probe';
 import './web-page.css';
 
 export type WebPageProps = {
@@ -16,12 +18,8 @@ export type WebPageProps = {
 // user carries the token) or reach into its screens.
 const frameSandbox = 'allow-scripts allow-forms allow-popups';
 
-/** A title bar over the page at `url`; the page is shown once it has loaded. */
-export function WebPage({ title, url }: WebPageProps) {
-  const [address] = useState(() => {
-    debugLog(`WebPage url: ${url}`);
-    return toWebAddress(url, location.href);
-  });
+/** One try at showing the page: the frame loads while its address is checked. */
+function FramedPage({ title, address, onFailure }: { title: string; address: string; onFailure: (message: string) => void }) {
   const [isLoaded, setLoaded] = useState(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
 
@@ -30,31 +28,70 @@ export function WebPage({ title, url }: WebPageProps) {
     return frame ? connectPrintChannel(frame) : undefined;
   }, []);
 
+  useEffect(() => {
+    let isCurrent = true;
+    void probeWebAddress(address).then((failure) => {
+      if (failure !== null && isCurrent) onFailure(failure);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [address, onFailure]);
+
+  return (
+    <>
+      {!isLoaded && (
+        <div className="web-page__progress">
+          <ListFirstView />
+        </div>
+      )}
+      <iframe
+        ref={frameRef}
+        className={isLoaded ? 'web-page__frame' : 'web-page__frame web-page__frame--loading'}
+        title={title}
+        src={address}
+        sandbox={frameSandbox}
+        allow="autoplay; fullscreen"
+        onLoad={() => setLoaded(true)}
+      />
+    </>
+  );
+}
+
+/** A title bar over the page at `url`; the page is shown once it has loaded, or why it could not be. */
+export function WebPage({ title, url }: WebPageProps) {
+  const [address] = useState(() => {
+    debugLog(`WebPage url: ${url}`);
+    return toWebAddress(url, location.href);
+  });
+  const [failure, setFailure] = useState<string | null>(null);
+  // A retry is a new frame, loading afresh.
+  const [attempt, setAttempt] = useState(0);
+
+  let content;
+  if (address === null) {
+    content = (
+      <div className="web-page__refused" role="alert">
+        <p className="web-page__refused-title">无法打开此地址</p>
+        <p className="web-page__refused-address">{url}</p>
+      </div>
+    );
+  } else if (failure !== null) {
+    content = (
+      <ListEmptyView
+        failure={failure}
+        onRetry={() => {
+          setFailure(null);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  } else {
+    content = <FramedPage key={attempt} title={title} address={address} onFailure={setFailure} />;
+  }
   return (
     <Page appBar={<AppBar title={title} />} isScrollable={false} bodyClassName="web-page__body">
-      {address === null ? (
-        <div className="web-page__refused" role="alert">
-          <p className="web-page__refused-title">无法打开此地址</p>
-          <p className="web-page__refused-address">{url}</p>
-        </div>
-      ) : (
-        <>
-          {!isLoaded && (
-            <div className="web-page__progress">
-              <ListFirstView />
-            </div>
-          )}
-          <iframe
-            ref={frameRef}
-            className={isLoaded ? 'web-page__frame' : 'web-page__frame web-page__frame--loading'}
-            title={title}
-            src={address}
-            sandbox={frameSandbox}
-            allow="autoplay; fullscreen"
-            onLoad={() => setLoaded(true)}
-          />
-        </>
-      )}
+      {content}
     </Page>
   );
 }

@@ -101,3 +101,40 @@ describe('openWebPage', () => {
     expect(frame().src).toBe('http://127.0.0.1/app/getUEditor?notice_id=120');
   });
 });
+
+describe('WebPage whose page fails to load', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const ownPage = () => new URL('/app/getUEditor?notice_id=57', location.href).toString();
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), '加载失败：网络连接失败，请检查网络后重试'],
+    ['a server error', () => Promise.resolve(new Response(null, { status: 500 })), '加载失败：服务器响应异常（500）'],
+    ['a page that is gone', () => Promise.resolve(new Response(null, { status: 404 })), '加载失败：服务器响应异常（404）'],
+  ])('says so in words after %s, and a retry loads the page afresh', async (_case, failing, shown) => {
+    const fetch = vi.fn((_address: string, _init?: RequestInit) => failing());
+    vi.stubGlobal('fetch', fetch);
+    render(<WebPage title="钢材采购公告" url={ownPage()} />);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'HEAD' });
+
+    fetch.mockImplementation(() => Promise.resolve(new Response(null, { status: 200 })));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(frame().src).toBe(ownPage());
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    fireEvent.load(frame());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(frame()).not.toHaveClass('web-page__frame--loading');
+  });
+
+  it('takes a server that refuses HEAD as answering', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response(null, { status: 405 })));
+    vi.stubGlobal('fetch', fetch);
+    render(<WebPage title="钢材采购公告" url={ownPage()} />);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fireEvent.load(frame());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

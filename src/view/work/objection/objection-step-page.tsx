@@ -30,7 +30,8 @@ export function ObjectionStepPage({ id }: { id: string }) {
       onModelReady={(m) => void m.initData()}
       builder={(m) => {
         if (m.isBusy) return <ListFirstView />;
-        if (m.list.length === 0) return <ListEmptyView />;
+        // This tab has no pull-down: after a failure its placeholder offers the retry.
+        if (m.list.length === 0) return <ListEmptyView failure={m.loadFailure} onRetry={() => void m.refresh(true)} />;
         return (
           <div className="objection-steps">
             <QorStepper steps={m.list.map(toQorStep)} />
