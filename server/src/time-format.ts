@@ -20,3 +20,12 @@ export function startOfDay(ms: number): number {
   d.setHours(0, 0, 0, 0);
   return d.getTime();
 }
+
+/** How long to wait, as a refusal tells it: "23秒", "5分钟", "24小时" (always rounded up). */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds <= 60) return `${seconds}秒`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes <= 60) return `${minutes}分钟`;
+  return `${Math.ceil(minutes / 60)}小时`;
+}
