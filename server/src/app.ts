@@ -18,6 +18,7 @@ import { registerContract, registerReference } from './contract/document';
 import { installKey, openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
+import { registerCompression } from './http/compression';
 import { registerLoopbackCors } from './http/cors';
 import { ownHostNames } from './http/own-host';
 import { DEFAULT_TIMEOUTS, registerTimeouts } from './http/timeouts';
@@ -119,6 +120,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const swept = files.sweep((name) => isNamed.get(name) !== undefined);
   if (swept.completed + swept.unfinished + swept.orphans > 0) app.log.info(swept, 'files swept at start');
 
+  // Before the routes: it hooks onto each route as it is added.
+  await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles },
   });
