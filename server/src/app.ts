@@ -111,7 +111,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     createHasher(passwordHashCost, (secret, salt, keyLength, params) =>
       hashPool.derive({ secret, salt, keyLength, params }),
     );
-  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now, options.isTestMode);
+  const smsLogMode = options.isTestMode ? 'test' : options.isDemoMode ? 'demo' : 'none';
+  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now, smsLogMode);
   const ctx: AppContext = {
     db,
     files,

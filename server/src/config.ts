@@ -70,6 +70,8 @@ export type ServerOptions = {
   shouldReset?: boolean;
   /** Reseed demo data seeded on an earlier day, so its dates fall in the default filter windows again. */
   shouldRefreshStaleDemo?: boolean;
+  /** `--demo`: a demo on this machine, whose log shows each SMS code (with the phone masked). */
+  isDemoMode?: boolean;
   isLogging?: boolean;
   /** Where log lines go when logging (stdout by default); tests read them from here. */
   logStream?: { write(line: string): void };
@@ -130,6 +132,7 @@ export function settingsFromEnv(env: Env, argv: readonly string[]): ServerOption
     demo: demoAccountOf(env, argv.includes('--demo')),
     shouldReset: argv.includes('--reset'),
     shouldRefreshStaleDemo: argv.includes('--demo'),
+    isDemoMode: argv.includes('--demo'),
     isLogging: true,
   };
 }

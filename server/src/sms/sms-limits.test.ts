@@ -97,27 +97,32 @@ describe('SMS caps for everyone together', () => {
 
 describe('what the log says about a text', () => {
   it.each([
-    [false, false],
-    [true, true],
-  ])('in test mode %s the code is in the log: %s', async (isTestMode, isCodeLogged) => {
-    const lines: string[] = [];
-    const t = await startTestServer({
-      isTestMode,
-      isLogging: true,
-      logStream: { write: (line) => void lines.push(line) },
-    });
-    try {
-      const phone = '13712345678';
-      expect((await t.call('/app/sendCode', { query: { phonenumber: phone } })).json.resultCode).toBe(1);
-      const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
-      const code = db.prepare(`SELECT code FROM sms_outbox WHERE phone = ?`).pluck().get(phone) as string;
-      db.close();
-      const log = lines.join('');
-      expect(log.includes(code)).toBe(isCodeLogged);
-      expect(log.includes(phone)).toBe(isCodeLogged);
-      expect(log).toContain(isCodeLogged ? `SMS to ${phone}` : 'SMS to 137****5678');
-    } finally {
-      await t.close();
-    }
-  });
+    ['an ordinary run', false, false, 'SMS to 137****5678 put in the outbox', false, false],
+    ['a demo', false, true, 'SMS code for 137****5678: ', true, false],
+    ['a test run', true, false, 'SMS to 13712345678: ', true, true],
+  ])(
+    'in %s the log holds the code: %s',
+    async (_label, isTestMode, isDemoMode, line, isCodeLogged, isPhoneLogged) => {
+      const lines: string[] = [];
+      const t = await startTestServer({
+        isTestMode,
+        isDemoMode,
+        isLogging: true,
+        logStream: { write: (text) => void lines.push(text) },
+      });
+      try {
+        const phone = '13712345678';
+        expect((await t.call('/app/sendCode', { query: { phonenumber: phone } })).json.resultCode).toBe(1);
+        const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
+        const code = db.prepare(`SELECT code FROM sms_outbox WHERE phone = ?`).pluck().get(phone) as string;
+        db.close();
+        const log = lines.join('');
+        expect(log).toContain(line);
+        expect(log.includes(code)).toBe(isCodeLogged);
+        expect(log.includes(phone)).toBe(isPhoneLogged);
+      } finally {
+        await t.close();
+      }
+    },
+  );
 });
