@@ -19,11 +19,14 @@ export type ThrottleRule = {
 /**
  * Password checks one account allows, whoever asks. Each try takes a token, given back when
  * the password was right. `shared` serves every client; `reserve` only clients without a
- * recent failure, so strangers who use up the shared tokens do not keep the supplier out.
+ * recent failure, so strangers who use up the shared tokens do not keep the supplier out;
+ * `known` only clients that logged in to this account before, so that not even strangers
+ * from many fresh addresses keep out the supplier's own phone.
  */
 export type AccountRule = {
   shared: BucketRule;
   reserve: BucketRule;
+  known: BucketRule;
 };
 export type BucketRule = { size: number; refillMs: number };
 
@@ -37,13 +40,19 @@ export const CLIENT_RULE: ThrottleRule = {
   forgetAfterMs: 60 * MINUTE,
 };
 /**
- * At most 10 + 5 checks at once and 12 + 12 an hour after that, however many addresses try;
- * the reserve's 12 an hour are more than a supplier trying every few minutes needs.
+ * At most 10 + 5 wrong passwords at once and 12 + 12 an hour after that, however many
+ * addresses try (the known clients' tokens go only to those who had the password once); the
+ * reserve's 12 an hour are more than a supplier trying every few minutes needs.
  */
 export const ACCOUNT_RULE: AccountRule = {
   shared: { size: 10, refillMs: 5 * MINUTE },
   reserve: { size: 5, refillMs: 5 * MINUTE },
+  known: { size: 5, refillMs: 5 * MINUTE },
 };
+
+/** How long a client that logged in stays known to the account, and how many are kept. */
+const KNOWN_FOR_MS = 30 * 24 * 60 * MINUTE;
+const KNOWN_PER_ACCOUNT = 5;
 
 /** Keys kept per rule; a flood of made-up names or addresses pushes out the oldest. */
 const MAX_KEYS = 10_000;
@@ -162,8 +171,29 @@ function createRunning() {
   };
 }
 
-/** One login try: `fail` when the password was wrong, then `end` in any case. */
-export type LoginAttempt = { fail(): void; end(): void };
+/** One login try: `fail` when the password was wrong, `succeed` when right, then `end` in any case. */
+export type LoginAttempt = { fail(): void; succeed(): void; end(): void };
+
+/** The clients that logged in to each account lately, newest last. */
+function createKnownClients(now: () => number, maxKeys = MAX_KEYS) {
+  const known = new Map<string, Map<string, number>>();
+  return {
+    has(account: string, client: string): boolean {
+      const at = known.get(account)?.get(client);
+      return at !== undefined && now() - at < KNOWN_FOR_MS;
+    },
+    add(account: string, client: string): void {
+      const clients = known.get(account) ?? new Map<string, number>();
+      clients.delete(client);
+      clients.set(client, now());
+      while (clients.size > KNOWN_PER_ACCOUNT) clients.delete(clients.keys().next().value as string);
+      known.delete(account);
+      known.set(account, clients);
+      while (known.size > maxKeys) known.delete(known.keys().next().value as string);
+    },
+    clearAll: (): void => known.clear(),
+  };
+}
 
 export type LoginThrottle = {
   /**
@@ -187,17 +217,19 @@ export function createLoginThrottle(
   const clients = createFailureCounter(rules.client, now);
   const shared = createBuckets(rules.account.shared, now);
   const reserve = createBuckets(rules.account.reserve, now);
+  const knownTokens = createBuckets(rules.account.known, now);
+  const knownClients = createKnownClients(now);
   const runningClients = createRunning();
   const runningAccounts = createRunning();
 
   /** Takes an account token for the client, or says how long the client must wait for one. */
   function takeToken(account: string, client: string): { from: typeof shared } | { waitMs: number } {
     if (shared.take(account)) return { from: shared };
-    const isClean = clients.failuresOf(client) === 0;
-    if (isClean && reserve.take(account)) return { from: reserve };
-    return {
-      waitMs: isClean ? Math.min(shared.waitOf(account), reserve.waitOf(account)) : shared.waitOf(account),
-    };
+    const usable = [shared];
+    if (knownClients.has(account, client)) usable.push(knownTokens);
+    if (clients.failuresOf(client) === 0) usable.push(reserve);
+    for (const bucket of usable.slice(1)) if (bucket.take(account)) return { from: bucket };
+    return { waitMs: Math.min(...usable.map((bucket) => bucket.waitOf(account))) };
   }
 
   return {
@@ -227,6 +259,7 @@ export function createLoginThrottle(
             isFailed = true;
             clients.fail(client);
           },
+          succeed: () => knownClients.add(account, client),
           end() {
             // Only a wrong password costs the account its token; a right one, or a try refused
             // as busy, gives it back. The client's failures only fade with time.
@@ -241,6 +274,8 @@ export function createLoginThrottle(
       clients.clearAll();
       shared.clearAll();
       reserve.clearAll();
+      knownTokens.clearAll();
+      knownClients.clearAll();
     },
   };
 }

@@ -72,6 +72,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         attempt.fail();
         throw refuse('手机号或密码错误');
       }
+      attempt.succeed();
     } finally {
       attempt.end();
     }
@@ -151,6 +152,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         attempt.fail();
         throw refuse('原密码错误');
       }
+      attempt.succeed();
     } finally {
       attempt.end();
     }

@@ -193,9 +193,10 @@ describe('a supplier under a guessing attack', () => {
   /**
    * For two hours of the server's clock, each attacking address guesses the supplier's
    * password every `everyMs`, while the supplier tries the right one every 10 minutes from
-   * an address of their own. Answers the supplier's refusals and the passwords checked per hour.
+   * an address of their own (`isKnown`: where they had logged in before the attack began).
+   * Answers the supplier's refusals and the passwords checked per hour.
    */
-  async function attack(addresses: number, everyMs: number) {
+  async function attack(addresses: number, everyMs: number, isKnown = false) {
     // Injected requests have no socket for the stalled-body watch to drop.
     const own = await startTestServer({ passwords: counting, timeouts: { bodyWindowMs: HOUR } });
     const login = (client: string, password: string) =>
@@ -208,6 +209,7 @@ describe('a supplier under a guessing attack', () => {
         })
         .then((r) => r.json<{ resultCode: number; resultMsg: string }>());
     try {
+      if (isKnown) expect((await login('192.0.2.7', DEMO.password)).resultCode).toBe(1);
       const refusals: string[] = [];
       const checked = [0, 0];
       let guess = 0;
@@ -247,16 +249,16 @@ describe('a supplier under a guessing attack', () => {
     60_000,
   );
 
-  it('checks a bounded number of passwords an hour even from hundreds of addresses', async () => {
-    const { refusals, checked } = await attack(400, 60_000);
+  it('checks a bounded number of passwords an hour even from hundreds of addresses, and lets in the supplier’s own phone', async () => {
+    const { refusals, checked } = await attack(400, 60_000, true);
     console.log(
-      `400 attacking addresses: supplier refused ${refusals.length} of 12; passwords checked per hour ${checked.join(', ')}`,
+      `400 attacking addresses, supplier known: refused ${refusals.length} of 12; passwords checked per hour ${checked.join(', ')}`,
     );
+    expect(refusals).toEqual([]);
     expect(checked[0]).toBeLessThanOrEqual(firstHourBound);
     expect(checked[1]).toBeLessThanOrEqual(laterHourBound);
     // The budget is really spent, so the bound above is the one that holds them back.
     expect(checked[1]).toBeGreaterThanOrEqual(2 * (HOUR / 300_000) - 2);
-    for (const message of refusals) expect(message).toMatch(/^尝试次数过多，请\d+(秒|分钟)后再试$/);
   }, 120_000);
 });
 

@@ -13,6 +13,7 @@ export const LOOSE_LOGIN_RULES: LoginRules = {
   account: {
     shared: { ...ACCOUNT_RULE.shared, size: 1000 },
     reserve: ACCOUNT_RULE.reserve,
+    known: ACCOUNT_RULE.known,
   },
   client: { ...CLIENT_RULE, freeFailures: 1000 },
 };
