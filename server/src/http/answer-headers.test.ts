@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, md5, startTestServer, type TestServer } from '../test-support/harness';
 
 let t: TestServer;
+let withApp: TestServer;
+const worker = `self.addEventListener('fetch', () => {});\n`.repeat(100);
 let attachment: { storedName: string; bytes: Buffer };
 beforeAll(async () => {
   t = await startTestServer();
@@ -17,20 +19,29 @@ beforeAll(async () => {
     .get() as string;
   db.close();
   attachment = { storedName, bytes: readFileSync(join(t.dataDir, 'files', storedName)) };
+  // A built app whose service worker has no compressed twin beside it.
+  const appDir = join(t.dataDir, 'dist');
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'sw.js'), worker);
+  withApp = await startTestServer({ appDir });
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await withApp.close();
+  await t.close();
+});
 
 type Raw = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
 // Node's own client, which leaves the body as it travelled.
 function send(
   path: string,
-  options: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+  options: { method?: string; body?: unknown; headers?: Record<string, string>; server?: TestServer } = {},
 ) {
   return new Promise<Raw>((resolve, reject) => {
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     const request = httpRequest(
-      new URL(path, t.url),
+      new URL(path, (options.server ?? t).url),
       {
         method: options.method ?? (body === undefined ? 'GET' : 'POST'),
         headers: { ...(body !== undefined && { 'content-type': 'application/json' }), ...options.headers },
@@ -155,5 +166,20 @@ describe('compressed answers', () => {
     expect(file.headers['content-encoding']).toBeUndefined();
     expect(file.headers['content-length']).toBe(String(attachment.bytes.length));
     expect(file.body.equals(attachment.bytes)).toBe(true);
+  });
+
+  it('compresses a file of the app without a twin, and sends a range of it as it lies on disk', async () => {
+    const whole = await send('/sw.js', { server: withApp, headers: { 'accept-encoding': 'br' } });
+    expect(whole.headers['content-encoding']).toBe('br');
+    expect(decode(whole)).toBe(worker);
+    expect(whole.headers['cache-control']).toBe('no-cache');
+
+    const part = await send('/sw.js', {
+      server: withApp,
+      headers: { 'accept-encoding': 'br, gzip', range: 'bytes=10-49' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body.toString()).toBe(worker.slice(10, 50));
   });
 });
