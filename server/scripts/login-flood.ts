@@ -56,6 +56,8 @@ function startServer(dataDir: string): ChildProcess {
       // The controls only serve to register the account that the floods log in to.
       TEST_MODE: '1',
       APP_DIR: join(dataDir, 'no-app'),
+      // The list's login is the demo account's, whose password is random without it.
+      DEMO_PASSWORD: 'demo1234',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -35,6 +35,8 @@ async function start(
       DATA_DIR: dataDir,
       APP_DIR: appDir,
       TEST_MODE: '',
+      // The probes log in as the demo account, whose password is random without it.
+      DEMO_PASSWORD: 'demo1234',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AppContext } from './app-context';
@@ -18,6 +19,7 @@ import { registerContract, registerReference } from './contract/document';
 import { installKey, openDatabase, seededAt } from './db/database';
 import { seedDemoData } from './db/seed/seed';
 import { createFileStore } from './files/file-store';
+import { registerCompression } from './http/compression';
 import { registerLoopbackCors } from './http/cors';
 import { ownHostNames } from './http/own-host';
 import { DEFAULT_TIMEOUTS, registerTimeouts } from './http/timeouts';
@@ -63,6 +65,21 @@ function shouldSeed(options: ServerOptions, calendar: Calendar, seeded: number |
   return options.shouldRefreshStaleDemo === true && calendar.startOfDay(seeded) < calendar.startOfDay(now);
 }
 
+/** Gives the demo account this start's password; a changed one ends the account's logins. */
+async function setDemoPassword(ctx: AppContext): Promise<void> {
+  const account = ctx.db
+    .prepare(`SELECT id, password_hash AS hash FROM app_user WHERE login_name = ?`)
+    .get(ctx.demo.phone) as { id: number; hash: string } | undefined;
+  if (!account) return;
+  const digest = createHash('md5').update(ctx.demo.password, 'utf8').digest('hex');
+  if (await ctx.passwords.verify(digest, account.hash)) return;
+  const hash = await ctx.passwords.hash(digest);
+  ctx.db.transaction(() => {
+    ctx.db.prepare(`UPDATE app_user SET password_hash = ? WHERE id = ?`).run(hash, account.id);
+    ctx.sessions.revokeAll(account.id);
+  })();
+}
+
 /** Builds and starts the platform server; tests pass port 0 and a temp database. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const testClock = options.isTestMode ? createTestClock(options.now ?? Date.now) : null;
@@ -95,7 +112,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     createHasher(passwordHashCost, (secret, salt, keyLength, params) =>
       hashPool.derive({ secret, salt, keyLength, params }),
     );
-  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now, options.isTestMode);
+  const smsLogMode = options.isTestMode ? 'test' : options.isDemoMode ? 'demo' : 'none';
+  const gateway = createOutboxGateway(db, (line) => app.log.info(line), now, smsLogMode);
   const ctx: AppContext = {
     db,
     files,
@@ -117,10 +135,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.installKey !== undefined) installKey(db, Buffer.from(options.installKey, 'hex'));
   const isFreshlySeeded = shouldSeed(options, calendar, seededAt(db), now());
   if (isFreshlySeeded) await ctx.reseed();
+  else if (demo.isSetAtStart) await setDemoPassword(ctx);
   const isNamed = db.prepare(`SELECT 1 FROM objection_file WHERE stored_name = ?`).pluck();
   const swept = files.sweep((name) => isNamed.get(name) !== undefined);
   if (swept.completed + swept.unfinished + swept.orphans > 0) app.log.info(swept, 'files swept at start');
 
+  // Before the routes: it hooks onto each route as it is added.
+  await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimits.maxFileBytes, files: uploadLimits.maxFiles },
   });

@@ -2,7 +2,18 @@ import { APP_BUILD_NUMBER, LATEST_VERSION_CODE, LATEST_VERSION_NAME, type Server
 
 type Started = { url: string; isFreshlySeeded: boolean };
 
-/** What `main.ts` prints at start; the demo password only with `--demo`, where it is the point. */
+function demoLine(settings: ServerOptions, phone: string, isDemoMode: boolean): string {
+  const password = settings.demo?.password ?? '';
+  if (settings.demo?.isRandom)
+    return `  demo account: phone ${phone} / password ${password} (made for this start; --demo uses the well-known one, DEMO_PASSWORD sets one)`;
+  if (isDemoMode) return `  demo account: phone ${phone} / password ${password}`;
+  return `  demo account: phone ${phone} (password as set by DEMO_PASSWORD)`;
+}
+
+/**
+ * What `main.ts` prints at start: the demo password with `--demo`, where it is the point, and a
+ * password made for this start, which is shown nowhere else; never one set by DEMO_PASSWORD.
+ */
 export function startupBanner(settings: ServerOptions, server: Started): string {
   const isDemoMode = settings.shouldRefreshStaleDemo === true;
   const phone = settings.demo?.phone ?? '';
@@ -11,9 +22,7 @@ export function startupBanner(settings: ServerOptions, server: Started): string 
     `  app:  ${server.url}/    api: ${server.url}/app/`,
     `  database: ${settings.dbFile}${server.isFreshlySeeded ? ' (demo data seeded)' : ''}`,
     `  data folder: ${settings.dataDir}`,
-    isDemoMode
-      ? `  demo account: phone ${phone} / password ${settings.demo?.password ?? ''}`
-      : `  demo account: phone ${phone} (password as set by DEMO_PASSWORD)`,
+    demoLine(settings, phone, isDemoMode),
     `  app build ${APP_BUILD_NUMBER}; server offers ${LATEST_VERSION_NAME} (build ${LATEST_VERSION_CODE})`,
   ];
   if (settings.isTestMode)

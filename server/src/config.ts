@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { HashPoolOptions } from './auth/hash-pool';
@@ -19,7 +20,17 @@ export type UploadLimits = {
   maxOpinionBytes: number;
 };
 
-export type DemoAccount = { phone: string; password: string };
+export type DemoAccount = {
+  phone: string;
+  password: string;
+  /**
+   * The account is given this password at every start, not only when seeded, so that no
+   * password stays in force that this start did not choose (a `main.ts` run sets it).
+   */
+  isSetAtStart?: boolean;
+  /** Made up at this start (no `--demo`, no `DEMO_PASSWORD`): the banner shows it once. */
+  isRandom?: boolean;
+};
 
 /** Everything `startServer` needs; `main.ts` fills it from the environment. */
 export type ServerOptions = {
@@ -59,6 +70,8 @@ export type ServerOptions = {
   shouldReset?: boolean;
   /** Reseed demo data seeded on an earlier day, so its dates fall in the default filter windows again. */
   shouldRefreshStaleDemo?: boolean;
+  /** `--demo`: a demo on this machine, whose log shows each SMS code (with the phone masked). */
+  isDemoMode?: boolean;
   isLogging?: boolean;
   /** Where log lines go when logging (stdout by default); tests read them from here. */
   logStream?: { write(line: string): void };
@@ -94,6 +107,17 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n;
 }
 
+/**
+ * The well-known demo password is in force only with `--demo`; `DEMO_PASSWORD` chooses one;
+ * otherwise a random one is made for this start.
+ */
+function demoAccountOf(env: Env, isDemoMode: boolean): DemoAccount {
+  const phone = env.DEMO_PHONE || DEFAULT_DEMO.phone;
+  if (env.DEMO_PASSWORD) return { phone, password: env.DEMO_PASSWORD, isSetAtStart: true };
+  if (isDemoMode) return { phone, password: DEFAULT_DEMO.password, isSetAtStart: true };
+  return { phone, password: randomBytes(9).toString('base64url'), isSetAtStart: true, isRandom: true };
+}
+
 /** Reads the settings of a `main.ts` run; every value has a default for `npm start`. */
 export function settingsFromEnv(env: Env, argv: readonly string[]): ServerOptions {
   const dataDir = resolve(env.DATA_DIR || '.data');
@@ -107,12 +131,10 @@ export function settingsFromEnv(env: Env, argv: readonly string[]): ServerOption
     isTestMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
     appDir: resolve(env.APP_DIR || 'dist'),
     publicUrl: env.PUBLIC_URL || undefined,
-    demo: {
-      phone: env.DEMO_PHONE || DEFAULT_DEMO.phone,
-      password: env.DEMO_PASSWORD || DEFAULT_DEMO.password,
-    },
+    demo: demoAccountOf(env, argv.includes('--demo')),
     shouldReset: argv.includes('--reset'),
     shouldRefreshStaleDemo: argv.includes('--demo'),
+    isDemoMode: argv.includes('--demo'),
     isLogging: true,
   };
 }

@@ -28,18 +28,19 @@ describe('reset and SMS outbox', () => {
 
   it('also forgets the per-client limits on SMS sends and wrong passwords', async () => {
     const send = async (i: number) =>
-      (await t.call('/app/sendCode', { query: { phonenumber: `1370013${String(i).padStart(4, '0')}` } })).json;
+      (await t.call('/app/sendCode', { query: { phonenumber: `1370013${String(i).padStart(4, '0')}` } }))
+        .json;
     const wrongLogin = async () =>
       (await t.call('/app/appLogin', { body: { loginName: '13800138000', password: 'f'.repeat(32) } })).json;
     for (let i = 0; i < 10; i++) expect((await send(i)).resultCode).toBe(1);
-    expect((await send(10)).resultMsg).toBe('验证码发送次数过多，请稍后再试');
+    expect((await send(10)).resultMsg).toBe('验证码发送次数过多，请60分钟后再试');
     for (let i = 0; i < 5; i++) await wrongLogin();
-    expect((await wrongLogin()).resultMsg).toBe('尝试次数过多，请稍后再试');
+    expect((await wrongLogin()).resultMsg).toBe('尝试次数过多，请30秒后再试');
 
     await control('reset', 'POST');
 
     expect((await send(11)).resultCode).toBe(1);
-    expect((await wrongLogin()).resultMsg).not.toBe('尝试次数过多，请稍后再试');
+    expect((await wrongLogin()).resultMsg).toBe('手机号或密码错误');
   });
 
   it('reads the outbox of a phone, newest first, with the codes', async () => {

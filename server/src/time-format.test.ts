@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarIn } from './time-format';
+import { calendarIn, waitText } from './time-format';
 
 // 2025-06-15 02:30:05 UTC, and a moment just before midnight in New York's summer time.
 const MOMENT = Date.UTC(2025, 5, 15, 2, 30, 5);
@@ -22,5 +22,20 @@ describe('a calendar of a named zone', () => {
 
   it('refuses a zone that does not exist, at once', () => {
     expect(() => calendarIn('Mars/Olympus')).toThrow(RangeError);
+  });
+});
+
+describe('the wait a refusal names', () => {
+  it.each([
+    [1, '1秒'],
+    [23_000, '23秒'],
+    [60_000, '60秒'],
+    [60_001, '2分钟'],
+    [5 * 60_000, '5分钟'],
+    [60 * 60_000, '60分钟'],
+    [61 * 60_000, '2小时'],
+    [24 * 60 * 60_000, '24小时'],
+  ])('%i ms reads "%s", rounded up', (ms, text) => {
+    expect(waitText(ms)).toBe(text);
   });
 });

@@ -63,3 +63,12 @@ export function calendarIn(timeZone?: string): Calendar {
     },
   };
 }
+
+/** How long to wait, as a refusal tells it: "23秒", "5分钟", "24小时" (always rounded up). */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds <= 60) return `${seconds}秒`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes <= 60) return `${minutes}分钟`;
+  return `${Math.ceil(minutes / 60)}小时`;
+}

@@ -80,7 +80,8 @@ export async function captureExamples(baseUrl: string, demo: DemoAccount): Promi
   }
 
   const loginInvalid = await call('viewAppMessage');
-  const user = await success('appLogin', { body: appLogin.bodyExample });
+  // The document's example carries a made-up digest; the walk logs in with the real one.
+  const user = await success('appLogin', { body: { ...appLogin.bodyExample, password: md5(demo.password) } });
   const token = String(user.token);
   replies.appLogin = { ...replies.appLogin, resultData: { ...user, token: EXAMPLE_TOKEN } };
 

@@ -15,6 +15,8 @@ import {
   textFilter,
 } from './schema-kit';
 
+/** Stands for the MD5 of a password in the examples; it is no one's. */
+export const EXAMPLE_DIGEST = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 export type Endpoint = {
   readonly name: string;
   readonly method: 'GET' | 'POST';
@@ -94,7 +96,8 @@ export const appLogin = defineEndpoint({
     'The login; the typed password never leaves the device.',
   ),
   resultData: ref('User'),
-  bodyExample: { loginName: '13800138000', password: '6e9bece1914809fb8493146417e722f6' },
+  // A made-up digest: the document must not hand out the demo account's password.
+  bodyExample: { loginName: '13800138000', password: EXAMPLE_DIGEST },
 });
 
 export const regist = defineEndpoint({
@@ -231,7 +234,7 @@ export const editPassword = defineEndpoint({
   resultData: DONE,
   bodyExample: {
     loginName: '13800138000',
-    oldPassword: '6e9bece1914809fb8493146417e722f6',
+    oldPassword: EXAMPLE_DIGEST,
     password: 'b4af804009cb036a4ccdc33431ef9ac9',
     passwordvisible: 'pass1234',
   },

@@ -56,13 +56,24 @@ describe('refusals outside the endpoints', () => {
 describe('a client that hangs up', () => {
   it('is one plain line in the log, not an error', async () => {
     const token = await t.login();
+    // One of the supplier's own waiting objections, so that the upload is read until the hang-up.
+    const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
+    const id = db
+      .prepare(
+        `SELECT o."id" FROM objection o JOIN app_user u ON u.supplier_id = o.supplier_id
+         WHERE u.login_name = '13800138000' AND o."status" = '0' LIMIT 1`,
+      )
+      .pluck()
+      .get() as string;
+    db.close();
     logged();
     const { port } = new URL(t.url);
     await new Promise<void>((resolve) => {
       const socket = connect(Number(port), '127.0.0.1', () => {
         socket.write(
           `POST /app/chuli HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
-            `Content-Length: 100000\r\n\r\n--b\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n\r\nxxxx`,
+            `Content-Length: 100000\r\n\r\n--b\r\nContent-Disposition: form-data; name="id"\r\n\r\n${id}\r\n` +
+            `--b\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n\r\nxxxx`,
         );
         setTimeout(() => socket.destroy(), 50);
       });

@@ -51,7 +51,8 @@ export function registerTimeouts(app: FastifyInstance, timeouts: Timeouts): void
       }
       clearInterval(watch);
       request.log.info({ path: request.url.split('?')[0], received: read }, 'stalled body dropped');
-      socket.destroy();
+      // Through the request, which ends its socket with it (and is all an injected request has).
+      raw.destroy();
     }, timeouts.bodyWindowMs);
     watch.unref();
     raw.once('close', () => clearInterval(watch));

@@ -45,7 +45,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   apiRoute(app, contract.appLogin, async (request) => {
     const loginName = request.body.loginName.trim();
     const digest = digestOf(request.body.password);
-    const attempt = ctx.loginThrottle.begin(loginName, request.ip);
+    const attempt = await ctx.loginThrottle.begin(loginName, request.ip);
     let account: StoredAccount | undefined;
     try {
       account = loginName ? find(loginName) : undefined;
@@ -85,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   apiRoute(app, contract.checkAuthCode, (request) => {
-    ctx.sms.check(request.query.phonenumber, request.query.authCode.trim());
+    ctx.sms.check(request.query.phonenumber, request.query.authCode.trim(), request.ip);
     return answer(true, '验证成功');
   });
 
@@ -136,7 +136,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const oldDigest = digestOf(body.oldPassword);
     const digest = digestOf(body.password);
     // A stolen token must not become a way to guess the password.
-    const attempt = ctx.loginThrottle.begin(session.account.loginName, request.ip);
+    const attempt = await ctx.loginThrottle.begin(session.account.loginName, request.ip);
     let account: StoredAccount | undefined;
     try {
       account = find(session.account.loginName);
@@ -144,6 +144,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         attempt.fail();
         throw refuse('原密码错误');
       }
+      attempt.succeed();
     } finally {
       attempt.end();
     }

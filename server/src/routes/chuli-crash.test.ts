@@ -24,6 +24,7 @@ async function start(): Promise<Running> {
       DATA_DIR: dataDir,
       TEST_MODE: '',
       APP_DIR: join(dataDir, 'none'),
+      DEMO_PASSWORD: DEMO.password,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

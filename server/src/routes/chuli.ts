@@ -33,8 +33,17 @@ function displayName(raw: string | undefined): string {
   return cleaned || '附件';
 }
 
-/** Fills `form` as parts arrive, so that on failure the caller still knows which files to remove. */
-async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): Promise<void> {
+/**
+ * Fills `form` as parts arrive, so that on failure the caller still knows which files to remove.
+ * The objection is checked as soon as its id arrives, and a file may only follow a checked id:
+ * a stranger's upload is refused before any of its bytes is stored.
+ */
+async function readForm(
+  ctx: AppContext,
+  request: FastifyRequest,
+  form: Form,
+  checkObjection: (id: string) => void,
+): Promise<void> {
   const limits = ctx.uploadLimits;
   const parts = request.parts({
     limits: {
@@ -51,14 +60,18 @@ async function readForm(ctx: AppContext, request: FastifyRequest, form: Form): P
       if (part.valueTruncated)
         throw refuse(part.fieldname === 'id' ? '异议编号过长' : '审核意见过长，请精简后提交');
       const value = typeof part.value === 'string' ? part.value : String(part.value);
-      if (part.fieldname === 'id') form.id = value.trim();
-      else form.opinion = value;
+      if (part.fieldname === 'id') {
+        form.id = value.trim();
+        checkObjection(form.id);
+      } else form.opinion = value;
       continue;
     }
     if (part.fieldname !== 'file') {
       part.file.resume();
       continue;
     }
+    // The form names its objection before its files; without one first there is none to check.
+    if (form.id === undefined) throw refuse('缺少异议编号');
     const storedName = ctx.files.newName();
     const upload: Upload = { storedName, fileName: displayName(part.filename), size: 0 };
     form.uploads.push(upload);
@@ -138,7 +151,12 @@ export function registerChuliRoute(app: FastifyInstance, ctx: AppContext): void 
     if (!request.isMultipart()) throw refuse('请以表单（multipart/form-data）方式提交审核意见和附件');
     const form: Form = { uploads: [] };
     try {
-      await readForm(ctx, request, form);
+      await readForm(ctx, request, form, (id) => {
+        if (id === '') throw refuse('缺少异议编号');
+        const row = objection.get(id, session.account.supplierId) as { status: string | null } | undefined;
+        if (!row) throw refuse('异议不存在');
+        if (row.status !== '0') throw refuse('该异议已处理，无需重复提交');
+      });
       const { id, gyshfyj: opinion } = checkFields<{ id: string; gyshfyj: string }>(contract.chuli.body, {
         id: form.id,
         gyshfyj: form.opinion,

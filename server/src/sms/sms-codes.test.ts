@@ -41,7 +41,7 @@ describe('code and confirmation lifetimes', () => {
     await codes.send(PHONE, 'regist', CLIENT);
     clock.now += beforeCheck;
     const steps = () => {
-      codes.check(PHONE, lastCode());
+      codes.check(PHONE, lastCode(), CLIENT);
       clock.now += beforeUse;
       codes.consumeConfirmation(PHONE, 'regist');
     };
@@ -68,13 +68,13 @@ describe('a failing SMS gateway', () => {
     const { codes, gateway, sent, lastCode } = setUp();
     gateway.isDown = true;
     await expect(codes.send(PHONE, 'reset', CLIENT)).rejects.toThrow('短信发送失败，请稍后重试');
-    expect(() => codes.check(PHONE, '123456')).toThrow('请先获取验证码');
+    expect(() => codes.check(PHONE, '123456', CLIENT)).toThrow('请先获取验证码');
 
     gateway.isDown = false;
     await codes.send(PHONE, 'reset', CLIENT);
     expect(sent).toHaveLength(1);
     expect(sent[0].text).toContain(sent[0].code);
-    codes.check(PHONE, lastCode());
+    codes.check(PHONE, lastCode(), CLIENT);
     expect(() => codes.consumeConfirmation(PHONE, 'reset')).not.toThrow();
   });
 });

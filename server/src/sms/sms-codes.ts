@@ -1,6 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { refuse } from '../http/envelope';
+import { waitText } from '../time-format';
 import type { SmsGateway } from './sms-gateway';
 
 /** Why a code was sent: it decides which account step the confirmation opens. */
@@ -9,27 +10,44 @@ export type CodePurpose = 'regist' | 'reset';
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
+/** The resend wait of a phone whose codes were guessed wrong too often in a day. */
+export const GUARDED_RESEND_INTERVAL_MS = 10 * 60 * 1000;
 export const CONFIRMATION_TTL_MS = 10 * 60 * 1000;
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
-/** Caps on what one client, everyone together, and guessers of one phone may use up. */
-export type SmsLimits = { sendsPerClientHour: number; sendsPerHour: number; wrongPerPhoneDay: number };
+/**
+ * Caps on what one client and everyone together may use up. Past `wrongPerPhoneDay` wrong
+ * guesses a phone gets a new code only every 10 minutes: that bounds the guesses at any phone,
+ * however many addresses guess, and never shuts out its owner, who still gets a code.
+ */
+export type SmsLimits = {
+  sendsPerClientHour: number;
+  sendsPerHour: number;
+  wrongPerClientHour: number;
+  wrongPerPhoneDay: number;
+};
 export const DEFAULT_SMS_LIMITS: SmsLimits = {
   sendsPerClientHour: 10,
   sendsPerHour: 200,
+  wrongPerClientHour: 10,
   wrongPerPhoneDay: 20,
 };
 
 const MAX_CLIENTS = 10_000;
 
-/** Send times per client within the last hour; a flood of addresses pushes out the oldest. */
+/** Event times per client within the last hour; a flood of addresses pushes out the oldest. */
 function createClientWindow(now: () => number) {
   const sends = new Map<string, number[]>();
   const recent = (client: string): number[] => (sends.get(client) ?? []).filter((at) => now() - at < HOUR_MS);
   return {
     count: (client: string): number => recent(client).length,
+    /** Milliseconds until the count falls below `cap`. */
+    waitBelow(client: string, cap: number): number {
+      const times = recent(client);
+      return times.length < cap ? 0 : times[times.length - cap] + HOUR_MS - now();
+    },
     add(client: string): void {
       const times = [...recent(client), now()];
       sends.delete(client);
@@ -57,7 +75,8 @@ export type SmsCodes = {
   send(phone: string, purpose: CodePurpose, client: string): Promise<void>;
   /** Forgets the per-client send counts kept in memory (a test run's reset; the codes are in the database). */
   forgetSenders(): void;
-  check(phone: string, code: string): void;
+  /** `client` is the checker's address, for the per-client cap on wrong guesses. */
+  check(phone: string, code: string, client: string): void;
   /** Refuses unless a confirmation of the last 10 minutes is waiting; uses nothing up. */
   requireConfirmation(phone: string, purpose: CodePurpose): void;
   /** Uses up a confirmation of the last 10 minutes; refuses when there is none. */
@@ -91,32 +110,40 @@ export function createSmsCodes(
   );
 
   const sentSince = db.prepare(`SELECT count(*) FROM sms_code WHERE created_at > ?`).pluck();
+  // The send that has to leave the hour's window before another may go out.
+  const blockingSend = db
+    .prepare(`SELECT created_at FROM sms_code WHERE created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?`)
+    .pluck();
   const wrongSince = db
     .prepare(`SELECT coalesce(sum(attempts), 0) FROM sms_code WHERE phone = ? AND created_at > ?`)
     .pluck();
   const clients = createClientWindow(now);
-  // Five tries per code, and a new code every minute, must still run out.
-  const refuseWhenGuessedOut = (phone: string): void => {
-    if ((wrongSince.get(phone, now() - DAY_MS) as number) >= limits.wrongPerPhoneDay)
-      throw refuse('验证码错误次数过多，请24小时后再试');
-  };
+  const guessers = createClientWindow(now);
+  const resendInterval = (phone: string): number =>
+    (wrongSince.get(phone, now() - DAY_MS) as number) >= limits.wrongPerPhoneDay
+      ? GUARDED_RESEND_INTERVAL_MS
+      : RESEND_INTERVAL_MS;
   const openConfirmation = db.prepare(
     `SELECT 1 FROM sms_confirmation WHERE phone = ? AND purpose = ? AND is_used = 0 AND confirmed_at > ? LIMIT 1`,
   );
 
   return {
-    forgetSenders: () => clients.clear(),
+    forgetSenders() {
+      clients.clear();
+      guessers.clear();
+    },
     async send(phone, purpose, client) {
       const t = now();
       const previous = lastSent.get(phone) as number | null;
-      if (previous !== null && t - previous < RESEND_INTERVAL_MS) {
-        const wait = Math.ceil((RESEND_INTERVAL_MS - (t - previous)) / 1000);
-        throw refuse(`验证码发送过于频繁，请${wait}秒后再试`);
+      const interval = resendInterval(phone);
+      if (previous !== null && t - previous < interval)
+        throw refuse(`验证码发送过于频繁，请${waitText(interval - (t - previous))}后再试`);
+      const clientWait = clients.waitBelow(client, limits.sendsPerClientHour);
+      if (clientWait > 0) throw refuse(`验证码发送次数过多，请${waitText(clientWait)}后再试`);
+      if ((sentSince.get(t - HOUR_MS) as number) >= limits.sendsPerHour) {
+        const oldest = blockingSend.get(t - HOUR_MS, limits.sendsPerHour - 1) as number;
+        throw refuse(`短信发送繁忙，请${waitText(oldest + HOUR_MS - t)}后再试`);
       }
-      refuseWhenGuessedOut(phone);
-      if (clients.count(client) >= limits.sendsPerClientHour) throw refuse('验证码发送次数过多，请稍后再试');
-      if ((sentSince.get(t - HOUR_MS) as number) >= limits.sendsPerHour)
-        throw refuse('短信发送繁忙，请稍后再试');
       clients.add(client);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // Recorded before the send so that a second request in the meantime is throttled.
@@ -133,15 +160,18 @@ export function createSmsCodes(
       }
     },
 
-    check(phone, code) {
+    check(phone, code, client) {
       const row = latest.get(phone) as CodeRow | undefined;
       if (!row || row.is_used) throw refuse('请先获取验证码');
-      refuseWhenGuessedOut(phone);
+      // A guesser's address is held back, not the phone: its owner may check from elsewhere.
+      const guesserWait = guessers.waitBelow(client, limits.wrongPerClientHour);
+      if (guesserWait > 0) throw refuse(`验证码错误次数过多，请${waitText(guesserWait)}后再试`);
       if (row.attempts >= MAX_WRONG_TRIES) throw refuse('验证码错误次数过多，请重新获取');
       const t = now();
       if (t > row.expires_at) throw refuse('验证码已过期，请重新获取');
       if (!/^\d{6}$/.test(code) || hashCode(phone, code) !== row.code_hash) {
         countWrong.run(row.id);
+        guessers.add(client);
         const left = MAX_WRONG_TRIES - row.attempts - 1;
         throw refuse(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
       }

@@ -9,22 +9,31 @@ export type OutboxLog = (line: string) => void;
 
 const maskedPhone = (phone: string): string => phone.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2');
 
+/** Who may read codes in the log: a test run, a demo on this machine, or no one. */
+export type OutboxLogMode = 'test' | 'demo' | 'none';
+
 /**
  * With no provider on this machine, every text lands in the outbox table, where a
- * developer (or a test) reads the code. Only in test mode does the log carry the text;
- * otherwise a log line never holds a code.
+ * developer (or a test) reads the code. In test mode the log carries the text; in demo
+ * mode the masked phone and the code, so a newcomer can register from the console; otherwise
+ * a log line never holds a code.
  */
 export function createOutboxGateway(
   db: Db,
   log: OutboxLog,
   now: () => number,
-  isTestMode: boolean,
+  mode: OutboxLogMode,
 ): SmsGateway {
   const insert = db.prepare(`INSERT INTO sms_outbox (phone, content, code, created_at) VALUES (?, ?, ?, ?)`);
+  const lineOf = ({ phone, text, code }: SmsMessage): string => {
+    if (mode === 'test') return `SMS to ${phone}: ${text}`;
+    if (mode === 'demo') return `SMS code for ${maskedPhone(phone)}: ${code} (demo mode; no text is sent)`;
+    return `SMS to ${maskedPhone(phone)} put in the outbox`;
+  };
   return {
-    async send({ phone, text, code }) {
-      insert.run(phone, text, code, now());
-      log(isTestMode ? `SMS to ${phone}: ${text}` : `SMS to ${maskedPhone(phone)} put in the outbox`);
+    async send(message) {
+      insert.run(message.phone, message.text, message.code, now());
+      log(lineOf(message));
     },
   };
 }

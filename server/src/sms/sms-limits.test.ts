@@ -26,82 +26,103 @@ describe('SMS caps', () => {
     const cap = DEFAULT_SMS_LIMITS.sendsPerClientHour;
     expect(answers).toEqual([
       ...Array(cap).fill('验证码已发送'),
-      ...Array(30 - cap).fill('验证码发送次数过多，请稍后再试'),
+      ...Array(30 - cap).fill('验证码发送次数过多，请60分钟后再试'),
     ]);
     expect(await sendFrom(t, '127.0.0.3', phoneOf(100))).toBe('验证码已发送');
     t.clock.advance(HOUR);
     expect(await sendFrom(t, '127.0.0.2', phoneOf(101))).toBe('验证码已发送');
   });
 
-  it('stops new codes for a phone whose codes were guessed wrong too often in a day', async () => {
+  it('gives a phone guessed at too often a new code every 10 minutes only, and its owner still gets in', async () => {
     const phone = phoneOf(200);
-    const guess = (code: string) =>
-      t
-        .call('/app/checkAuthCode', { query: { phonenumber: phone, authCode: code } })
-        .then((r) => r.json.resultMsg);
+    const guess = (client: string, code: string) =>
+      rawRequest(t.url, `/app/checkAuthCode?phonenumber=${phone}&authCode=${code}`, {
+        localAddress: client,
+      }).then((r) => (JSON.parse(r.text) as { resultMsg: string }).resultMsg);
+    // A stranger asks for four codes from four addresses and guesses each five times (about 4 minutes).
     const rounds = DEFAULT_SMS_LIMITS.wrongPerPhoneDay / 5;
     for (let round = 0; round < rounds; round++) {
-      expect(await sendFrom(t, `127.0.4.${round + 1}`, phone)).toBe('验证码已发送');
-      for (let i = 0; i < 5; i++) await guess('000000');
+      const stranger = `127.0.4.${round + 1}`;
+      expect(await sendFrom(t, stranger, phone)).toBe('验证码已发送');
+      for (let i = 0; i < 5; i++) await guess(stranger, '000000');
       t.clock.advance(61_000);
     }
-    expect(await sendFrom(t, '127.0.4.99', phone)).toBe('验证码错误次数过多，请24小时后再试');
-    t.clock.advance(24 * HOUR);
-    expect(await sendFrom(t, '127.0.4.99', phone)).toBe('验证码已发送');
+    expect(await sendFrom(t, '127.0.4.99', phone)).toBe('验证码发送过于频繁，请9分钟后再试');
+
+    // Six hours later the owner asks for a code from another address and uses it.
+    t.clock.advance(6 * HOUR);
+    expect(await sendFrom(t, '127.0.4.200', phone)).toBe('验证码已发送');
+    const rows = (await (await fetch(`${t.url}/__test/sms?phone=${phone}`)).json()) as { code: string }[];
+    expect(await guess('127.0.4.200', rows[0].code)).toBe('验证成功');
+  });
+
+  it('holds back an address that guesses wrong too often, and only that address', async () => {
+    const phones = [phoneOf(210), phoneOf(211), phoneOf(212)];
+    for (const phone of phones) expect(await sendFrom(t, '127.0.6.1', phone)).toBe('验证码已发送');
+    const guess = (client: string, phone: string, code: string) =>
+      rawRequest(t.url, `/app/checkAuthCode?phonenumber=${phone}&authCode=${code}`, {
+        localAddress: client,
+      }).then((r) => (JSON.parse(r.text) as { resultMsg: string }).resultMsg);
+    const answers: string[] = [];
+    for (const phone of phones.slice(0, 2))
+      for (let i = 0; i < 5; i++) answers.push(await guess('127.0.6.2', phone, '000000'));
+    expect(answers.filter((a) => a.startsWith('验证码错误'))).toHaveLength(
+      DEFAULT_SMS_LIMITS.wrongPerClientHour,
+    );
+    // The eleventh guess, even at a fresh code, waits until the first leaves the hour.
+    expect(await guess('127.0.6.2', phones[2], '000000')).toBe('验证码错误次数过多，请60分钟后再试');
+    const rows = (await (await fetch(`${t.url}/__test/sms?phone=${phones[2]}`)).json()) as { code: string }[];
+    expect(await guess('127.0.6.3', phones[2], rows[0].code)).toBe('验证成功');
   });
 });
 
 describe('SMS caps for everyone together', () => {
   let t: TestServer;
   beforeAll(async () => {
-    t = await startTestServer({ smsLimits: { sendsPerHour: 5, wrongPerPhoneDay: 3 } });
+    t = await startTestServer({ smsLimits: { sendsPerHour: 5 } });
   });
   afterAll(() => t.close());
 
   it('caps the sends of all clients in an hour', async () => {
     const answers: string[] = [];
     for (let i = 0; i < 8; i++) answers.push(await sendFrom(t, `127.0.5.${i + 1}`, phoneOf(300 + i)));
-    expect(answers).toEqual([...Array(5).fill('验证码已发送'), ...Array(3).fill('短信发送繁忙，请稍后再试')]);
+    expect(answers).toEqual([
+      ...Array(5).fill('验证码已发送'),
+      ...Array(3).fill('短信发送繁忙，请60分钟后再试'),
+    ]);
     t.clock.advance(HOUR);
     expect(await sendFrom(t, '127.0.5.50', phoneOf(350))).toBe('验证码已发送');
-  });
-
-  it('refuses even the right code once the day’s wrong guesses are used up', async () => {
-    const phone = phoneOf(350);
-    const rows = (await (await fetch(`${t.url}/__test/sms?phone=${phone}`)).json()) as { code: string }[];
-    const guess = (code: string) =>
-      t
-        .call('/app/checkAuthCode', { query: { phonenumber: phone, authCode: code } })
-        .then((r) => r.json.resultMsg);
-    const wrong = rows[0].code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 3; i++) await guess(wrong);
-    expect(await guess(rows[0].code)).toBe('验证码错误次数过多，请24小时后再试');
   });
 });
 
 describe('what the log says about a text', () => {
   it.each([
-    [false, false],
-    [true, true],
-  ])('in test mode %s the code is in the log: %s', async (isTestMode, isCodeLogged) => {
-    const lines: string[] = [];
-    const t = await startTestServer({
-      isTestMode,
-      isLogging: true,
-      logStream: { write: (line) => void lines.push(line) },
-    });
-    try {
-      const phone = '13712345678';
-      expect((await t.call('/app/sendCode', { query: { phonenumber: phone } })).json.resultCode).toBe(1);
-      const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
-      const code = db.prepare(`SELECT code FROM sms_outbox WHERE phone = ?`).pluck().get(phone) as string;
-      db.close();
-      const log = lines.join('');
-      expect(log.includes(code)).toBe(isCodeLogged);
-      expect(log.includes(phone)).toBe(isCodeLogged);
-      expect(log).toContain(isCodeLogged ? `SMS to ${phone}` : 'SMS to 137****5678');
-    } finally {
-      await t.close();
-    }
-  });
+    ['an ordinary run', false, false, 'SMS to 137****5678 put in the outbox', false, false],
+    ['a demo', false, true, 'SMS code for 137****5678: ', true, false],
+    ['a test run', true, false, 'SMS to 13712345678: ', true, true],
+  ])(
+    'in %s the log holds the code: %s',
+    async (_label, isTestMode, isDemoMode, line, isCodeLogged, isPhoneLogged) => {
+      const lines: string[] = [];
+      const t = await startTestServer({
+        isTestMode,
+        isDemoMode,
+        isLogging: true,
+        logStream: { write: (text) => void lines.push(text) },
+      });
+      try {
+        const phone = '13712345678';
+        expect((await t.call('/app/sendCode', { query: { phonenumber: phone } })).json.resultCode).toBe(1);
+        const db = new Database(join(t.dataDir, 'platform.db'), { readonly: true });
+        const code = db.prepare(`SELECT code FROM sms_outbox WHERE phone = ?`).pluck().get(phone) as string;
+        db.close();
+        const log = lines.join('');
+        expect(log).toContain(line);
+        expect(log.includes(code)).toBe(isCodeLogged);
+        expect(log.includes(phone)).toBe(isPhoneLogged);
+      } finally {
+        await t.close();
+      }
+    },
+  );
 });

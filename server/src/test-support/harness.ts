@@ -10,7 +10,11 @@ import type { SmsLimits } from '../sms/sms-codes';
 
 /** For suites that log in wrongly on purpose but are not about the limits. */
 export const LOOSE_LOGIN_RULES: LoginRules = {
-  account: { ...ACCOUNT_RULE, freeFailures: 1000 },
+  account: {
+    shared: { ...ACCOUNT_RULE.shared, size: 1000 },
+    reserve: ACCOUNT_RULE.reserve,
+    known: ACCOUNT_RULE.known,
+  },
   client: { ...CLIENT_RULE, freeFailures: 1000 },
 };
 
