@@ -1,22 +1,19 @@
 import { defineConfig } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromiumPath } from './scripts/chromium-path';
 
-const port = Number(process.env.E2E_PORT ?? 8791);
-export const e2eBaseUrl = `http://127.0.0.1:${port}`;
-const dataDir = join(tmpdir(), `corvane-e2e-${port}`);
+// Each worker starts its own local server (e2e/fixtures.ts), on E2E_PORT + its index.
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // The journeys of one file share their server's state in order; files run side by side.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   use: {
-    baseURL: e2eBaseUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -28,21 +25,5 @@ export default defineConfig({
     },
     screenshot: 'only-on-failure',
     trace: 'off',
-  },
-  webServer: {
-    command: 'node_modules/.bin/tsx server/src/main.ts --demo',
-    url: `${e2eBaseUrl}/app/versionUpdate`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DB_FILE: ':memory:',
-      DATA_DIR: dataDir,
-      TEST_MODE: '1',
-      APP_DIR: 'dist',
-    },
   },
 });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from './fixtures';
-import { App, resetServer, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';
 
 type ApiVersion = { id: string; versionName: string; versionTime: string; versionContent: string };
@@ -40,15 +40,15 @@ test('the version history pages by pulling up and opens release notes', async ({
   await app.pushNamed('about');
   await page.getByRole('button', { name: '功能介绍' }).tap();
 
-  const history = page.locator('.ui-nav__layer:not([inert])').getByRole('heading', { name: '功能介绍' });
+  const history = topScreen(page).getByRole('heading', { name: '功能介绍' });
   await expect(history).toBeVisible();
-  const rows = page.locator('.ui-nav__layer:not([inert]) .ui-list-tile');
+  const rows = topScreen(page).locator('.ui-list-tile');
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toContainText(`${first[0].versionName}主要更新`);
   await expect(rows.first()).toContainText(first[0].versionTime);
   await shoot(page, 'version-history');
 
-  const list = page.locator('.ui-nav__layer:not([inert]) .pull-refresh');
+  const list = topScreen(page).locator('.pull-refresh');
   await list.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });

@@ -3,8 +3,18 @@
 // console shows a secret of the test accounts (a token, a password, its digest,
 // a "passwordvisible" value), when the page throws an uncaught error, or when
 // the app's page reports a Content-Security-Policy violation.
+//
+// Each worker has a local server of its own (port E2E_PORT + the worker's
+// index, its own data folder, an in-memory database in test mode), so journeys
+// in different workers never see each other's data; a file's journeys run in
+// one worker, in order. Every journey's `baseURL` (for `page` and `request`)
+// is its worker's server.
 import { test as base, expect, type BrowserContext, type Request, type Response } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export { expect };
 export type { APIRequestContext, CDPSession, Locator, Page, Request, Route } from '@playwright/test';
@@ -101,7 +111,72 @@ function watchContext(watch: SuiteWatch, context: BrowserContext, problems: Prob
   context.on('weberror', (error) => problems.push({ kind: 'uncaught', text: String(error.error()) }));
 }
 
-export const test = base.extend<{ suiteChecks: void }, { suiteWatch: SuiteWatch }>({
+/** The first port of the journeys' servers: worker n listens on this plus n. */
+export const e2eBasePort = Number(process.env.E2E_PORT ?? 8791);
+
+export type LocalServer = { readonly url: string; readonly port: number };
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+/** Starts the local server with its demo data and waits until it answers. */
+async function startLocalServer(port: number): Promise<{ server: LocalServer; child: ChildProcess }> {
+  const url = `http://127.0.0.1:${port}`;
+  const dataDir = join(tmpdir(), `corvane-e2e-${port}`);
+  rmSync(dataDir, { recursive: true, force: true });
+  // Node itself runs the server (tsx only as its loader), so the pid is the server's own.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_FILE: ':memory:', DATA_DIR: dataDir, TEST_MODE: '1', APP_DIR: 'dist' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+    process.stderr.write(chunk);
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the local server on port ${port} ended (${child.exitCode}): ${errors}`);
+    try {
+      if ((await fetch(`${url}/app/versionUpdate`)).ok) return { server: { url, port }, child };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the local server on port ${port} did not answer within 60 s: ${errors}`);
+}
+
+async function stopLocalServer(child: ChildProcess, port: number): Promise<void> {
+  const gone = exited(child);
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await gone;
+  clearTimeout(timer);
+  rmSync(join(tmpdir(), `corvane-e2e-${port}`), { recursive: true, force: true });
+}
+
+export const test = base.extend<{ suiteChecks: void }, { suiteWatch: SuiteWatch; localServer: LocalServer }>({
+  localServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const { server, child } = await startLocalServer(e2eBasePort + workerInfo.parallelIndex);
+      try {
+        await provide(server);
+      } finally {
+        await stopLocalServer(child, server.port);
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ localServer }, provide) => {
+    await provide(localServer.url);
+  },
   suiteWatch: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

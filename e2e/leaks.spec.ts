@@ -1,38 +1,121 @@
-// Screens with timers and listeners opened and closed a hundred times: once
-// they are gone nothing of theirs keeps running (counted through the test
-// hook) and the heap, after a forced collection, has grown by under 10 %.
+// Screens with timers and listeners opened and closed twenty times: once they
+// are gone nothing of theirs is left. After a forced collection the journey
+// counts what the app itself keeps, not the heap's size (which moves with the
+// engine's compiled code for hundreds of rounds): the timers, frames and
+// listeners it has running (through the test hook), its live models, the DOM
+// nodes and documents, and the event listeners the engine knows of. A screen
+// that leaves one model or one node behind per round grows those counts by the
+// rounds, far past what they wander by.
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from './fixtures';
 import { PhoneValidScreen } from './pages/account-pages';
 import { App, resetServer, settle } from './pages/app';
 import { DEMO, DealScreen, FilteredList } from './pages/workbench';
 
-type Counts = { timeouts: number; intervals: number; frames: number; listeners: number };
+/** Rounds before the measure (caches, lazy modules, pictures) and rounds measured. */
+const WARM_UP_ROUNDS = 5;
+const ROUNDS = 20;
 
-/** The counts once garbage is collected: a request's signal or upload that nothing holds any more is gone, not running. */
-async function liveCounts(page: Page, cdp: CDPSession): Promise<Counts | null> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return counts(page);
+type Counts = {
+  // Counted by the app's test hook.
+  timeouts: number;
+  intervals: number;
+  frames: number;
+  listeners: number;
+  // Counted by the engine.
+  models: number;
+  nodes: number;
+  documents: number;
+  engineListeners: number;
+};
+
+// How far a count may wander between two measures with nothing left behind: a
+// toast or a ripple still on its way out, a timer pending then and fired since.
+// A leak of one thing per round adds ROUNDS of them, or many more nodes.
+const allowance: Readonly<Record<keyof Counts, number>> = {
+  timeouts: 0,
+  intervals: 0,
+  frames: 0,
+  listeners: 0,
+  models: 2,
+  nodes: 40,
+  documents: 0,
+  engineListeners: 6,
+};
+
+/** The live objects that have `prototype` in their chain, the prototypes themselves included. */
+async function liveObjectsOf(cdp: CDPSession, prototype: string): Promise<number> {
+  const group = 'leak-count';
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: prototype, objectGroup: group });
+    if (result.objectId === undefined) throw new Error(`${prototype} is no object: the test hook is missing`);
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId, objectGroup: group });
+    const length = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return length.result.value as number;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+  }
 }
 
-/** The counts that have grown past `before`: a timer that was pending then and has since fired is no leak. */
-async function grownPast(page: Page, cdp: CDPSession, before: Counts | null): Promise<Partial<Counts>> {
+/** Every count, once garbage is collected: a request's signal or a screen that nothing holds any more is gone. */
+async function liveCounts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const resources = await page.evaluate(() => window.__corvane?.resources() ?? null);
+  if (resources === null) throw new Error('the test hook is missing');
+  const models = await liveObjectsOf(cdp, 'window.__corvane.modelPrototype()');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => {
+    const found = metrics.find((entry) => entry.name === name);
+    if (found === undefined) throw new Error(`the browser reports no ${name}`);
+    return found.value;
+  };
+  return {
+    ...resources,
+    models,
+    nodes: metric('Nodes'),
+    documents: metric('Documents'),
+    engineListeners: metric('JSEventListeners'),
+  };
+}
+
+/** The counts that have grown past `before` by more than they wander, with where they were. */
+async function grownPast(page: Page, cdp: CDPSession, before: Counts): Promise<Record<string, string>> {
   const now = await liveCounts(page, cdp);
-  if (before === null || now === null) throw new Error('the test hook is missing');
+  const keys = Object.keys(now) as (keyof Counts)[];
   return Object.fromEntries(
-    (Object.keys(now) as (keyof Counts)[]).filter((key) => now[key] > before[key]).map((key) => [key, now[key]]),
+    keys.filter((key) => now[key] > before[key] + allowance[key]).map((key) => [key, `${before[key]} → ${now[key]}`]),
   );
 }
 
-async function counts(page: Page): Promise<Counts | null> {
-  return page.evaluate(() => window.__corvane?.resources() ?? null);
+/** The counts once two measures in a row agree: what the warm-up started (a home list's page, a toast) has ended. */
+async function steadyCounts(page: Page, cdp: CDPSession): Promise<Counts> {
+  let last = await liveCounts(page, cdp);
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250);
+    const next = await liveCounts(page, cdp);
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
+  throw new Error(`the counts never settled: ${JSON.stringify(last)}`);
 }
 
-async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  // Counting drops the counter's own notes of collected targets, which would weigh as the app's.
-  await counts(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+/** Measures, runs `rounds`, and expects every count back where it was (pending timers may fire yet). */
+async function expectNothingLeft(
+  page: Page,
+  cdp: CDPSession,
+  rounds: () => Promise<void>,
+  extra: Partial<Counts> = {},
+): Promise<void> {
+  await settle(page);
+  const before = await steadyCounts(page, cdp);
+  await rounds();
+  await settle(page);
+  const limits = { ...before };
+  for (const [key, more] of Object.entries(extra) as [keyof Counts, number][]) limits[key] += more;
+  await expect.poll(() => grownPast(page, cdp, limits), { timeout: 15_000 }).toEqual({});
 }
 
 /** Opens `route` over the home shell and closes it again, `times` times, each after its first drawing. */
@@ -77,6 +160,9 @@ const screens: readonly { route: string; argument?: unknown }[] = [
   { route: 'objection_deal', argument: 'YY-0001' },
 ];
 
+// Each journey has the app and the server to itself.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -84,53 +170,27 @@ test.beforeEach(async ({ request }) => {
 async function openLoggedIn(page: Page): Promise<CDPSession> {
   const app = await App.open(page);
   await app.login(DEMO.phone, DEMO.password);
-  // The console keeps a copy of every line it was given, which would count as the app's heap.
+  // The console keeps every object it was given, which would keep the app's objects alive.
   await page.evaluate(() => window.__corvane?.showLog(false));
-  return page.context().newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return cdp;
 }
 
 for (const { route, argument } of screens) {
-  test(`opening and closing "${route}" 100 times leaves no timer or listener running`, async ({ page }) => {
-    test.setTimeout(180_000);
+  test(`opening and closing "${route}" ${ROUNDS} times leaves nothing of it behind`, async ({ page }) => {
     const cdp = await openLoggedIn(page);
-    // A few rounds first, so caches, lazy modules and pictures are in place.
-    await cycle(page, route, argument, 5);
-    await settle(page);
-    const before = await liveCounts(page, cdp);
-
-    await cycle(page, route, argument, 100);
-
-    // Timers still pending from the last rounds may fire yet; then none has grown past where it was.
-    await expect.poll(() => grownPast(page, cdp, before), { timeout: 15_000 }).toEqual({});
+    await cycle(page, route, argument, WARM_UP_ROUNDS);
+    await expectNothingLeft(page, cdp, () => cycle(page, route, argument, ROUNDS));
   });
 }
 
-// The first rounds of a screen fill caches and compiled code for good; the measure starts after them.
-// Sixty, not fewer: the engine is still compiling the hot code of the first screen after
-// thirty rounds (a heap snapshot showed that code as nearly all of the history list's growth).
-const WARM_UP_ROUNDS = 60;
-
-test('the heap after a hundred rounds of each screen has grown by under 10 %', async ({ page }) => {
-  test.setTimeout(600_000);
-  const cdp = await openLoggedIn(page);
-  const growth: string[] = [];
-  for (const { route, argument } of screens) {
-    await cycle(page, route, argument, WARM_UP_ROUNDS);
-    await settle(page);
-    const before = await usedHeap(page, cdp);
-    await cycle(page, route, argument, 100);
-    await settle(page);
-    const after = await usedHeap(page, cdp);
-    growth.push(`${route}: ${before} → ${after} bytes (${(((after - before) / before) * 100).toFixed(1)} %)`);
-    expect.soft(after, route).toBeLessThan(before * 1.1);
-  }
-  console.log(`heap growth over 100 rounds:\n${growth.join('\n')}`);
-});
-
 // Timers and listeners that live inside a screen rather than with it, each
-// started and left a hundred times the way a supplier would.
+// started and left again and again the way a supplier would.
 type Rounds = {
   readonly name: string;
+  /** What a round may leave to the browser rather than to the app. */
+  readonly allowance?: Partial<Counts>;
   readonly setUp: (app: App) => Promise<void>;
   readonly round: (page: Page, request: APIRequestContext, index: number) => Promise<void>;
 };
@@ -153,6 +213,10 @@ const inScreenRounds: readonly Rounds[] = [
   },
   {
     name: 'the upload progress, the screen left while sending',
+    // Each pick's file input (with its inner parts, about ten nodes) stays with the
+    // browser, whose chooser Playwright takes over and never closes; no model of
+    // the screen stays, and a screen's own DOM is far more than this.
+    allowance: { nodes: 12 * ROUNDS },
     setUp: async (app) => {
       // The server holds every answer back, so each round leaves while the files are on their way.
       await app.page.request.post('/__test/fault', {
@@ -199,26 +263,14 @@ const inScreenRounds: readonly Rounds[] = [
   },
 ];
 
-for (const { name, setUp, round } of inScreenRounds) {
-  test(`${name}, 100 times, leaves no timer or listener running and the heap flat`, async ({ page, request }) => {
-    test.setTimeout(600_000);
+for (const { name, allowance: extra, setUp, round } of inScreenRounds) {
+  test(`${name}, ${ROUNDS} times, leaves nothing behind`, async ({ page, request }) => {
+    test.setTimeout(180_000);
     const cdp = await openLoggedIn(page);
     await setUp(new App(page));
-    const warmUp = 10;
-    for (let i = 0; i < warmUp; i++) await round(page, request, i);
-    await settle(page);
-    const before = await liveCounts(page, cdp);
-
-    for (let i = warmUp; i < warmUp + 100; i++) await round(page, request, i);
-
-    await expect.poll(() => grownPast(page, cdp, before), { timeout: 15_000 }).toEqual({});
-    // The first hundred rounds still fill the browser's caches (about 15 % of the heap,
-    // then flat): the heap is weighed over a second hundred.
-    const heapBefore = await usedHeap(page, cdp);
-    for (let i = warmUp + 100; i < warmUp + 200; i++) await round(page, request, i);
-    await settle(page);
-    const heapAfter = await usedHeap(page, cdp);
-    console.log(`${name}: heap ${heapBefore} → ${heapAfter} bytes (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %)`);
-    expect(heapAfter).toBeLessThan(heapBefore * 1.1);
+    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(page, request, i);
+    await expectNothingLeft(page, cdp, async () => {
+      for (let i = WARM_UP_ROUNDS; i < WARM_UP_ROUNDS + ROUNDS; i++) await round(page, request, i);
+    }, extra);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './fixtures';
 import { daysBefore, formatDate } from '../src/util/date-format';
-import { App, resetServer, settle, shoot } from './pages/app';
+import { App, resetServer, settle, shoot, topScreen } from './pages/app';
 import { Finger } from './pages/home-page';
 import { FilteredList, QueryHub } from './pages/query-pages';
 
@@ -26,11 +26,6 @@ async function openHub(page: Page): Promise<{ app: App; hub: QueryHub }> {
   await app.login(DEMO.phone, DEMO.password);
   await app.selectTab('供应商查询');
   return { app, hub: new QueryHub(page) };
-}
-
-/** The screen on top of the navigator. */
-function topScreen(page: Page) {
-  return page.locator('.ui-nav__layer:not(.ui-nav__layer--covered)').last();
 }
 
 test.beforeEach(async ({ request }) => {

@@ -26,9 +26,12 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
-/** The screen on top: the only layer of the navigator that takes input. */
+/**
+ * The screen on top: the layer of the navigator that takes input. A screen on its
+ * way out is never it, though it is still drawn (over the one below, while it slides).
+ */
 export function topScreen(page: Page): Locator {
-  return page.locator('.ui-nav__layer:not([inert])').last();
+  return page.locator('.ui-nav__layer:not([inert]):not(.ui-nav__layer--leaving)').last();
 }
 
 export async function shoot(page: Page, name: string): Promise<void> {
@@ -64,8 +67,9 @@ export class WebScreen {
   readonly frame: Locator;
 
   constructor(page: Page, title: string) {
-    this.title = page.locator('.ui-app-bar__title', { hasText: title }).last();
-    this.frame = page.locator(`iframe[title="${title}"]`).last();
+    const screen = topScreen(page);
+    this.title = screen.locator('.ui-app-bar__title', { hasText: title });
+    this.frame = screen.locator(`iframe[title="${title}"]`);
   }
 
   async expectShown(urlEnd: string): Promise<void> {

@@ -94,9 +94,12 @@ export class FilteredList {
     await expect(this.panel).toBeVisible();
   }
 
-  /** Waits until every record of the list is drawn: the later records of a new list come over a few frames. */
+  /**
+   * Waits until every record of the list is drawn: the later records of a new list
+   * come over a few frames, first held back by the list, then by its rows' window.
+   */
   async filled(): Promise<void> {
-    await expect(this.root.locator('.filtered-list[aria-busy="true"]')).toHaveCount(0);
+    await expect(this.root.locator('.filtered-list[aria-busy="true"], .filtered-list [aria-busy="true"]')).toHaveCount(0);
   }
 
   async scrollOffset(): Promise<number> {

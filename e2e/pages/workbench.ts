@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { App } from './app';
+import { App, topScreen } from './app';
 import { Finger } from './home-page';
 
 export const DEMO = { phone: '13800138000', password: 'demo1234' };
@@ -46,10 +46,11 @@ export class FilteredList {
     readonly page: Page,
     readonly cards: Locator,
   ) {
-    this.filterButton = page.getByRole('button', { name: '筛选' }).last();
-    this.panel = page.getByRole('region', { name: '筛选条件' });
-    this.mask = page.getByTestId('filter-mask');
-    this.list = page.locator('.pull-refresh').last();
+    const screen = topScreen(page);
+    this.filterButton = screen.getByRole('button', { name: '筛选' });
+    this.panel = screen.getByRole('region', { name: '筛选条件' });
+    this.mask = screen.getByTestId('filter-mask');
+    this.list = screen.locator('.pull-refresh');
   }
 
   async openPanel(): Promise<void> {

@@ -4,6 +4,7 @@
 import { configureHttp } from '../net/http';
 import { HttpRepository } from '../net/http-repository';
 import { getPreferences } from '../platform/preferences/get-preferences';
+import { ChangeNotifier } from '../provider/change-notifier';
 import { chooseTheme } from '../provider/theme-choice';
 import { getRootNavigator, type StackNavigator } from '../ui/navigator';
 import { setLogSink } from '../util/debug-log';
@@ -19,6 +20,11 @@ export type TestHook = {
   readonly chooseTheme: (index: number) => Promise<boolean>;
   /** Timers, frames and listeners running now (see resource-counter.ts). */
   readonly resources: () => ResourceCounts;
+  /**
+   * What every model of the app (screen models and holders) inherits from: the
+   * leak journeys ask the engine for the live objects with it in their chain.
+   */
+  readonly modelPrototype: () => object;
   /** Writes the debug log to the console, or to nowhere (a heap measure must not count the console's copies). */
   readonly showLog: (isShown: boolean) => void;
   /** The stored user as the app reads it back (decrypted), or null. */
@@ -55,6 +61,7 @@ export function installTestHook(holders: AppHolders): void {
   const resources = counter ?? installResourceCounter();
   window.__corvane = {
     resources: () => resources.counts(),
+    modelPrototype: () => ChangeNotifier.prototype,
     showLog: (isShown) => void setLogSink(isShown ? consoleLine : () => {}),
     storedUser: async () => (await getPreferences()).getString('user'),
     navigator: getRootNavigator,

@@ -360,6 +360,7 @@ describe('screen transitions', () => {
     expect(animations).toHaveLength(1);
     const [entering] = animations;
     expect(entering.element).toContainElement(screen.getByText('slid'));
+    expect(entering.element).not.toHaveClass('ui-nav__layer--leaving');
     expect(entering.keyframes).toEqual([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]);
     expect(entering.options).toMatchObject({
       duration: 100,
@@ -391,6 +392,10 @@ describe('screen transitions', () => {
     });
     expect(screen.getByText('slid')).toBeInTheDocument();
     expect(navigator.canPop()).toBe(false);
+    // On its way out it takes no input and says it is leaving, so nothing takes it for the top screen.
+    const leaving = screen.getByText('slid').closest('.ui-nav__layer');
+    expect(leaving).toHaveClass('ui-nav__layer--leaving');
+    expect(leaving).toHaveAttribute('inert');
 
     await finishAll();
     await waitFor(() => expect(screen.queryByText('slid')).not.toBeInTheDocument());

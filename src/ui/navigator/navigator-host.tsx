@@ -95,11 +95,13 @@ type LayerProps = {
   readonly route: RouteInfo;
   readonly isInteractive: boolean;
   readonly isCovered: boolean;
+  /** Closed or replaced, and still on screen only for its way out. */
+  readonly isLeaving?: boolean;
   readonly children: ReactNode;
 };
 
 // Screens that are not on top keep their DOM (and scroll and state) but take no input and are hidden from assistive tech.
-function Layer({ controller, layerRef, route, isInteractive, isCovered, onBack, children }: LayerProps) {
+function Layer({ controller, layerRef, route, isInteractive, isCovered, isLeaving = false, onBack, children }: LayerProps) {
   // `inert` arrives with the next render; a second tap landing before it (a
   // double tap on a row) must not act on a screen that is already covered.
   const refuseIfCovered = (event: SyntheticEvent) => {
@@ -111,7 +113,7 @@ function Layer({ controller, layerRef, route, isInteractive, isCovered, onBack, 
     <div
       ref={layerRef}
       onClickCapture={refuseIfCovered}
-      className={isCovered ? 'ui-nav__layer ui-nav__layer--covered' : 'ui-nav__layer'}
+      className={`ui-nav__layer${isCovered ? ' ui-nav__layer--covered' : ''}${isLeaving ? ' ui-nav__layer--leaving' : ''}`}
       inert={!isInteractive}
       aria-hidden={isInteractive ? undefined : true}
       data-route={route.key === null ? undefined : route.key}
@@ -182,6 +184,7 @@ function RouteLayer({ entry, controller, layerRef, below, isInteractive, isCover
       route={route}
       isInteractive={isInteractive}
       isCovered={isCovered}
+      isLeaving={phase === 'exiting' || phase === 'replaced'}
       onBack={() => controller.maybePop()}
     >
       {entry.element}

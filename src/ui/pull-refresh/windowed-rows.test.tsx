@@ -96,9 +96,12 @@ describe('WindowedRows', () => {
     expect(drawn()).toEqual(list(22).map((_, i) => `行${i}`));
     const after = [...document.querySelectorAll<HTMLElement>('.pull-refresh__spacer')][1];
     expect(after.style.height).toBe(`${18 * 76}px`);
+    // Still filling: whoever counts the rows now is told to wait.
+    expect(element).toHaveAttribute('aria-busy', 'true');
 
     await waitFor(() => expect(drawn()).toEqual(list(40).map((_, i) => `行${i}`)));
     expect(after.style.height).toBe('0px');
+    expect(element).not.toHaveAttribute('aria-busy');
   });
 
   it('after a jump draws the rows in sight at once and those around them in the frames after', async () => {

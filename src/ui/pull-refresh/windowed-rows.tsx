@@ -192,6 +192,14 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
     };
   }, [scrollElement]);
 
+  // While rows wait, the list says it is still being filled: a count of its rows
+  // read then (a screen reader, a test) would miss the ones still to come.
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    if (hasWaiting) scrollElement.setAttribute('aria-busy', 'true');
+    else scrollElement.removeAttribute('aria-busy');
+  }, [scrollElement, hasWaiting]);
+
   // The rows still waiting come in a few at a time, each lot after the frame before it was painted.
   const nextAdmitted = Math.min(items.length, Math.max(admitted, last + 1) + ROWS_PER_FRAME);
   useEffect(() => {
