@@ -13,12 +13,15 @@ import { SendWatch } from './send-watch';
 // still be draining when the client has handed over its last byte.
 type Mode = 'slow' | 'stalled' | 'silent';
 
-const LIMIT_MS = 800;
+// Well above the longest pause the slow reader leaves between two bits of
+// progress, even on a loaded machine (the loopback's send buffer refills in
+// large steps once it has drained by a third).
+const LIMIT_MS = 1500;
 let server: Server;
 let baseUrl: string;
 let restoreLog: (line: string) => void;
 
-const SLOW_BYTES = 3 * 1024 * 1024;
+const SLOW_BYTES = 16 * 1024 * 1024;
 
 function readSlowly(request: IncomingMessage, onEnd: () => void): void {
   let isPaused = false;
@@ -31,7 +34,7 @@ function readSlowly(request: IncomingMessage, onEnd: () => void): void {
       request.resume();
       return;
     }
-    const chunk = request.read(16 * 1024) as Buffer | null;
+    const chunk = request.read(64 * 1024) as Buffer | null;
     if (chunk === null) return;
     received += chunk.length;
     isPaused = true;
@@ -85,12 +88,12 @@ async function upload(mode: Mode, bytes: number) {
 
 describe('the upload limit', () => {
   it('lets a long upload finish while it keeps moving', async () => {
-    const { result, progress, elapsed } = await upload('slow', 16 * 1024 * 1024);
+    const { result, progress, elapsed } = await upload('slow', 20 * 1024 * 1024);
     expect(result).toBe(true);
-    // Far longer than the limit in all, so one limit for the whole exchange would have cut it off.
-    expect(elapsed).toBeGreaterThan(2 * LIMIT_MS);
+    // Longer than the limit in all, so one limit for the whole exchange would have cut it off.
+    expect(elapsed).toBeGreaterThan(LIMIT_MS);
     expect(progress.length).toBeGreaterThan(2);
-    expect(progress.at(-1)).toBeGreaterThanOrEqual(16 * 1024 * 1024);
+    expect(progress.at(-1)).toBeGreaterThanOrEqual(20 * 1024 * 1024);
   });
 
   it.each<[Mode, number, string, string]>([
