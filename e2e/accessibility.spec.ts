@@ -1,8 +1,9 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { themeTable } from '../src/provider/theme-table';
-import { App, resetServer, settle } from './pages/app';
+import { App, resetServer, settle, topScreen } from './pages/app';
+import { FilteredList } from './pages/query-pages';
 import { tours } from './pages/screen-tour';
 import { openWorkbench } from './pages/workbench';
 
@@ -108,3 +109,48 @@ for (const tour of tours) {
     expect(contrast, 'contrast outside the theme colours').toEqual([]);
   });
 }
+
+/** Whether a tap at each edge of the 44 × 44 square centred on `control` lands on it. */
+async function missedEdges(control: Locator): Promise<string[]> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const edges: [string, number, number][] = [
+      ['top', x, y - 21],
+      ['bottom', x, y + 21],
+      ['left', x - 21, y],
+      ['right', x + 21, y],
+    ];
+    return edges.filter(([, px, py]) => !element.contains(document.elementFromPoint(px, py))).map(([edge]) => edge);
+  });
+}
+
+test('controls drawn smaller than a finger answer a tap anywhere in 44 × 44 around them, and keep their look', async ({ page }) => {
+  const app = await openWorkbench(page);
+  const controls: [string, Locator, { width: number; height: number }][] = [];
+  await app.pushNamed('search_bidder');
+  const list = new FilteredList(page, topScreen(page));
+  await list.filled();
+  await list.open();
+  for (const name of ['全部', '已签', '未签']) controls.push([name, list.option(name), { width: 64, height: 32 }]);
+  for (const [name, control, drawn] of controls) {
+    const box = await control.boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)], `${name} as drawn`).toEqual([drawn.width, drawn.height]);
+    expect(await missedEdges(control), name).toEqual([]);
+  }
+  await list.panel.locator('.drop-menu-panel__date').first().tap();
+  for (const control of [list.dateDialog.cancel, list.dateDialog.confirm]) {
+    const box = await control.boundingBox();
+    expect(box && Math.round(box.height), 'the dialog buttons as drawn').toBe(36);
+    expect(await missedEdges(control), await control.innerText()).toEqual([]);
+  }
+  await list.dateDialog.cancel.tap();
+  await page.goBack();
+  await app.pushNamed('login');
+  for (const name of ['注册账号', '忘记密码？']) {
+    const link = topScreen(page).getByRole('button', { name });
+    const box = await link.boundingBox();
+    expect(box && Math.round(box.height), `${name} as drawn`).toBe(40);
+    expect(await missedEdges(link), name).toEqual([]);
+  }
+});
