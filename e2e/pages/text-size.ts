@@ -6,8 +6,11 @@ import type { Page } from '@playwright/test';
 export async function enlargeText(page: Page, factor: number): Promise<void> {
   await page.evaluate((scale) => {
     const marked = 'data-text-scaled';
+    // New elements, and those whose own size the app has set again since (a tab label on a tap).
+    const isReset = (element: HTMLElement) =>
+      element.style.fontSize !== '' && element.style.getPropertyPriority('font-size') !== 'important';
     const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
-      (element) => !element.hasAttribute(marked),
+      (element) => !element.hasAttribute(marked) || isReset(element),
     );
     const sizes = all.map((element) => {
       const own = parseFloat(getComputedStyle(element).fontSize);
