@@ -72,7 +72,7 @@ test('a new supplier registers, logs in, changes the password, logs out and rese
   await shoot(page, 'mine-logged-in');
 
   // Personal information, and the password change from there.
-  await mine.avatar.tap();
+  await mine.personInfo.tap();
   const person = topScreen(page);
   await expect(person.getByRole('heading', { name: '个人信息' })).toBeVisible();
   for (const [title, value] of [

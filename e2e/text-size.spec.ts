@@ -1,6 +1,15 @@
 import { expect, test } from './fixtures';
 import { App, resetServer, settle, shoot } from './pages/app';
+import { tours } from './pages/screen-tour';
 import { clippedTexts, enlargeText } from './pages/text-size';
+
+// A step that cannot be taken fails on its own, not at the end of a long walk.
+test.use({ actionTimeout: 10_000 });
+
+// Boxes whose size the design fixes, which a larger text may overrun: the form button
+// (45 high), the update prompt's description (cut when too long) and buttons (sized from
+// the screen), the wheel rows of the date picker (28 high).
+const fixedByDesign = ['.loading-button-widget__button', '.loading-button-widget', '.fancy-dialog__description', '.fancy-dialog__button', '.wheel__row'];
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -34,4 +43,24 @@ for (const factor of [1.3, 2]) {
       expect(await clippedTexts(page), name).toEqual([]);
     }
   });
+
+  // Each stop is reached at the larger size: what opens later is enlarged as it comes.
+  for (const tour of tours) {
+    test(`with the system text size at ${factor * 100} % the ${tour.name} screens, panels and dialogs keep their texts whole`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const app = await tour.start(page);
+      const found: string[] = [];
+      for (const stop of tour.stops) {
+        await enlargeText(page, factor);
+        await stop.reach(page, app);
+        await settle(page);
+        await enlargeText(page, factor);
+        await shoot(page, `text-size-${factor * 100}-${tour.name}-${stop.name}`);
+        found.push(...(await clippedTexts(page, fixedByDesign)).map((problem) => `${stop.name}: ${problem}`));
+      }
+      expect(found).toEqual([]);
+    });
+  }
 }

@@ -262,7 +262,7 @@ test('leaving during an upload asks first, and abandoning it leaves the objectio
 
   await expect(detail.title).toBeVisible();
   await expect(detail.dealButton).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await page.waitForTimeout(5500);
   expect((await apiObjections(request)).find((o) => o.id === waiting.id)?.status).toBe('0');
 });

@@ -135,6 +135,8 @@ export class MineTab {
   readonly login: Locator;
   readonly register: Locator;
   readonly avatar: Locator;
+  /** The avatar, logged in: the way to the personal information. */
+  readonly personInfo: Locator;
   readonly name: Locator;
 
   constructor(readonly page: Page) {
@@ -142,6 +144,7 @@ export class MineTab {
     this.login = this.root.getByRole('button', { name: '登录', exact: true });
     this.register = this.root.getByRole('button', { name: '注册', exact: true });
     this.avatar = this.root.getByRole('img', { name: '头像' });
+    this.personInfo = this.root.getByRole('button', { name: '个人信息' });
     this.name = this.root.locator('.mine-page__name');
   }
 

@@ -92,7 +92,7 @@ export class App {
 
   constructor(readonly page: Page) {
     this.tabs = page.getByRole('navigation').getByRole('button');
-    this.toast = page.getByRole('status');
+    this.toast = page.getByTestId('toast');
     this.updatePrompt = new UpdatePrompt(page);
   }
 

@@ -53,6 +53,42 @@ describe('showModal', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['its own button', () => fireEvent.click(screen.getByRole('button', { name: 'choose' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('gives focus back to the control that opened it when closed by %s', async (_, closeIt) => {
+    const opener = document.createElement('button');
+    opener.textContent = 'open';
+    document.body.appendChild(opener);
+    try {
+      opener.focus();
+      const closed = open<string>(true);
+      expect(document.activeElement).toBe(screen.getByRole('dialog'));
+      act(() => closeIt());
+      await closed;
+      expect(document.activeElement).toBe(opener);
+    } finally {
+      opener.remove();
+    }
+  });
+
+  it('leaves focus alone when it has moved out of the dialog before it closes', async () => {
+    const opener = document.createElement('button');
+    const elsewhere = document.createElement('input');
+    document.body.append(opener, elsewhere);
+    try {
+      opener.focus();
+      const closed = open<string>(true);
+      elsewhere.focus();
+      act(() => dismissAllModals());
+      await closed;
+      expect(document.activeElement).toBe(elsewhere);
+    } finally {
+      opener.remove();
+      elsewhere.remove();
+    }
+  });
+
   it('does not take a tap on its content for a barrier tap', () => {
     open<string>(true);
     fireEvent.click(screen.getByText('question'));

@@ -42,6 +42,14 @@ function updateInertness(): void {
   }
 }
 
+// Back to the control that opened the dialog, unless focus has meanwhile moved on elsewhere.
+function returnFocus(dialog: HTMLDialogElement, opener: Element | null): void {
+  const current = document.activeElement;
+  const isLost = current === null || current === document.body || dialog.contains(current) || !current.isConnected;
+  if (!isLost || !(opener instanceof HTMLElement) || !opener.isConnected || opener === document.body) return;
+  opener.focus({ preventScroll: true });
+}
+
 /**
  * A `<dialog>` over the page, drawing its own barrier, with the rest of the page made inert.
  * Not the browser's modal mode: that makes the document element itself inert, which hides the
@@ -59,6 +67,8 @@ export function Modal({ onDismiss, isDismissible = true, label, className, child
     const dialog = dialogRef.current;
     if (dialog === null) return;
     const host = hostOf(dialog);
+    // What had focus before, to be given it back when the dialog closes.
+    const opener = document.activeElement;
     openHosts.push(host);
     updateInertness();
     if (typeof dialog.show === 'function') {
@@ -72,6 +82,7 @@ export function Modal({ onDismiss, isDismissible = true, label, className, child
       if (dialog.open && typeof dialog.close === 'function') dialog.close();
       openHosts.splice(openHosts.lastIndexOf(host), 1);
       updateInertness();
+      returnFocus(dialog, opener);
     };
   }, []);
 

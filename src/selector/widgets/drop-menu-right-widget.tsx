@@ -46,7 +46,7 @@ export function DropMenuRightWidget({ provider, itemClickCallBack, resetFun, sur
   useChangeNotifier(provider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div className="drop-menu-panel" role="region" aria-label="筛选条件">
+    <div className="drop-menu-panel" role="region" aria-label="筛选条件" tabIndex={-1}>
       <div className="drop-menu-panel__params">
         {provider.paramList.map((_, index) => (
           <ParamBlock key={index} provider={provider} index={index} itemClickCallBack={itemClickCallBack} onChanged={redraw} />

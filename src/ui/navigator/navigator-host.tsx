@@ -11,6 +11,7 @@ import {
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator-context';
 import { NavigatorController, type StackEntry } from './navigator-controller';
 import { getRootNavigator, setRootNavigator } from './root-navigator';
+import { useFocusFollow } from './focus-follow';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { playTransition, type RunningTransition } from './transitions';
 import type { RouteFactory } from './types';
@@ -139,6 +140,7 @@ function RouteLayer({ entry, controller, layerRef, below, isInteractive, isCover
   const running = useRef<RunningTransition | null>(null);
   const route = useMemo<RouteInfo>(() => ({ key: entry.key, isFirst: false }), [entry.key]);
   const { key, phase, route: pageRoute } = entry;
+  useFocusFollow(element, phase, below);
 
   const setRef = (node: HTMLDivElement | null) => {
     element.current = node;

@@ -19,21 +19,28 @@ function fixtureSource(): ToastSource & { set(toast: ToastEntry | null): void } 
 }
 
 describe('ToastHost', () => {
-  it('draws the source’s toast in the accent colour, white 16 px, and nothing without one', () => {
+  it('draws the source’s toast in the accent colour, white 16 px, inside one live region that is there before and after', () => {
     const source = fixtureSource();
     render(<ToastHost source={source} />);
-    expect(screen.queryByRole('status')).toBeNull();
+    // The region is announced only if it exists before its first message.
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
 
     act(() => source.set({ id: 1, message: '连接超时' }));
-    const toast = screen.getByRole('status');
+    expect(screen.getByRole('status')).toBe(region);
+    const toast = screen.getByTestId('toast');
+    expect(region).toContainElement(toast);
     expect(toast).toHaveTextContent('连接超时');
     expect(toast).toHaveStyle({ background: 'var(--accent)', color: 'rgb(255, 255, 255)', fontSize: '16px' });
 
     act(() => source.set({ id: 2, message: '登录已失效' }));
-    expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(screen.getByRole('status')).toHaveTextContent('登录已失效');
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('登录已失效');
 
     act(() => source.set(null));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toBeEmptyDOMElement();
   });
 });

@@ -35,15 +35,20 @@ const toastStyle: CSSProperties = {
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
 };
 
-/** Draws the current toast of `source` over every screen; mounted once by the root. */
+/**
+ * Draws the current toast of `source` over every screen; mounted once by the root.
+ * The live region stays in the page with no toast: screen readers often miss one
+ * that arrives together with its first message.
+ */
 export function ToastHost({ source }: { readonly source: ToastSource }) {
   const toast = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  if (toast === null) return null;
   return (
-    <div style={layerStyle}>
-      <div key={toast.id} role="status" aria-live="polite" style={toastStyle}>
-        {toast.message}
-      </div>
+    <div style={layerStyle} role="status" aria-live="polite" aria-atomic="true" data-testid="toast-region">
+      {toast !== null && (
+        <div key={toast.id} className="ui-toast" data-testid="toast" style={toastStyle}>
+          {toast.message}
+        </div>
+      )}
     </div>
   );
 }

@@ -35,6 +35,9 @@ describe('MinePage', () => {
     expect(buttons).toEqual(who === null ? links : ['']);
     expect(header().querySelector('.mine-page__name')?.textContent ?? null).toBe(name);
     expect(within(header()).getByRole('img', { name: '头像' })).toHaveAttribute('width', '72');
+    // Logged in, the picture is the way to the personal information and is named for it.
+    const toPerson = within(header()).queryByRole('button', { name: '个人信息' });
+    expect(toPerson === null).toBe(who === null);
   });
 
   it('logout asks, removes the stored user and shows the logged-out header before any request', async () => {

@@ -17,6 +17,7 @@ export const mineTexts = {
   logout: '退出登录',
   logoutQuestion: '确定要退出登录吗?',
   avatar: '头像',
+  personInfo: '个人信息',
 } as const;
 
 /** The Mine tab: who is logged in, and the way to messages, theme, About and logout. */
@@ -63,7 +64,8 @@ export function MinePage() {
           </>
         ) : (
           <>
-            <button type="button" className="mine-page__avatar-button" onClick={stepToPersonInfo}>
+            {/* Named for where it leads; the picture in it is only decoration then. */}
+            <button type="button" className="mine-page__avatar-button" aria-label={mineTexts.personInfo} onClick={stepToPersonInfo}>
               {avatar}
             </button>
             <p className="mine-page__name">{user.userName ?? ''}</p>

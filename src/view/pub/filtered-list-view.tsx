@@ -1,4 +1,4 @@
-import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TapToTopModel } from '../../provider/tap-to-top-model';
 import { useChangeNotifier } from '../../provider/use-change-notifier';
 import { ButtonModel } from '../../selector/model/button-model';
@@ -41,6 +41,17 @@ export function resetToDefaults(paramList: readonly SearchParamModel[], defaults
   }
 }
 
+// Focus goes into the panel as it opens and back to the "筛选" button as it closes.
+function useFilterFocus(isOpen: boolean, panel: RefObject<HTMLElement | null>, body: RefObject<HTMLElement | null>): void {
+  const wasOpen = useRef(isOpen);
+  useLayoutEffect(() => {
+    if (wasOpen.current === isOpen) return;
+    wasOpen.current = isOpen;
+    const target = isOpen ? panel.current?.querySelector<HTMLElement>('[role="region"]') : body.current?.querySelector<HTMLElement>('[aria-expanded]');
+    target?.focus({ preventScroll: true });
+  }, [isOpen, panel, body]);
+}
+
 /**
  * The body of every filtered list: the filter bar as the list's first item (and
  * above the empty placeholder), the panel over a mask while open, and the
@@ -61,6 +72,9 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
     setOpenState(next);
   };
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const panel = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useFilterFocus(isOpen, panel, body);
   // A new list's first screenful of records comes first, the rest over the next frames.
   useChangeNotifier(model);
   const drawnCount = useRowsInSlices(model.list.length, !(model.isBusy && model.firstLoad) && model.list.length > 0);
@@ -101,17 +115,10 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
         }}
         builder={(list, store) => (
           <>
-            <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
-              {header}
-              {list.list.slice(0, drawnCount).map((row, index) => (
-                // Pages may overlap when records change meanwhile: positions are the keys.
-                <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
-              ))}
-            </SmartRefreshListView>
+            {/* Before the list, which sleeps behind the mask: the panel is what is read after the title bar. */}
             {isOpen && (
               <>
-                <div className="filtered-list__mask" data-testid="filter-mask" onClick={() => setOpen(false)} />
-                <div className="filtered-list__panel">
+                <div className="filtered-list__panel" ref={panel}>
                   <DropMenuRightWidget
                     provider={store}
                     itemClickCallBack={(_, option) => debugLog(option.name)}
@@ -119,12 +126,24 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
                     sureFun={confirm}
                   />
                 </div>
+                <div className="filtered-list__mask" data-testid="filter-mask" onClick={() => setOpen(false)} />
               </>
             )}
+            <div className="filtered-list__body" ref={body} inert={isOpen}>
+              <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
+                {header}
+                {list.list.slice(0, drawnCount).map((row, index) => (
+                  // Pages may overlap when records change meanwhile: positions are the keys.
+                  <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
+                ))}
+              </SmartRefreshListView>
+            </div>
           </>
         )}
       />
-      <BackToTopButton model={tapToTop} />
+      <div className="filtered-list__float" inert={isOpen}>
+        <BackToTopButton model={tapToTop} />
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { AppBar, Page } from '../../ui';
@@ -20,6 +20,7 @@ export function BidderPage() {
   };
   // The larger label follows the tab last chosen by a tap; a swipe moves only the indicator.
   const [tapped, setTapped] = useState(0);
+  const tabsId = useId();
 
   const tabBar = (
     <div className="bidder-page__tabs" role="tablist">
@@ -28,6 +29,8 @@ export function BidderPage() {
           key={label}
           type="button"
           role="tab"
+          id={`${tabsId}-tab-${index}`}
+          aria-controls={`${tabsId}-panel-${index}`}
           aria-selected={index === current}
           className={index === current ? 'bidder-page__tab bidder-page__tab--selected' : 'bidder-page__tab'}
           style={{ fontSize: index === tapped ? 20 : 16 }}
@@ -54,7 +57,14 @@ export function BidderPage() {
         noSwipingSelector=".filtered-list__panel, .filtered-list__mask"
       >
         {TABS.map((label, index) => (
-          <SwiperSlide key={label} className="bidder-page__page" role="tabpanel" aria-label={label} inert={index !== current}>
+          <SwiperSlide
+            key={label}
+            id={`${tabsId}-panel-${index}`}
+            className="bidder-page__page"
+            role="tabpanel"
+            aria-labelledby={`${tabsId}-tab-${index}`}
+            inert={index !== current}
+          >
             {shown.includes(index) && <BidderItemPage tenderKind={index === 0 ? 0 : 1} />}
           </SwiperSlide>
         ))}

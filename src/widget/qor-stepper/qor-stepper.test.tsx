@@ -50,14 +50,17 @@ describe('QorStepper', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('draws one row per step with its texts; a disabled row is no button', () => {
-    const { container, getAllByRole } = render(
+  it('draws one list item per step with its texts; no row is a button, and only an enabled one answers a tap', () => {
+    const { container, getAllByRole, queryAllByRole } = render(
       <QorStepper steps={[step('complete', true, '张三【同意】'), step('disabled', false, '李四【】')]} />,
     );
     const rows = container.querySelectorAll('.qor-stepper__row');
     expect([...rows].map((row) => row.querySelector('.qor-stepper__title')?.textContent)).toEqual(['张三【同意】', '李四【】']);
-    expect(getAllByRole('button')).toEqual([rows[0]]);
-    expect(rows[1]).toHaveAttribute('aria-disabled', 'true');
+    // A tap does no more than scroll the row into view: nothing to announce as a control.
+    expect(getAllByRole('listitem')).toEqual([...rows]);
+    expect(queryAllByRole('button')).toEqual([]);
+    expect(rows[0]).toHaveClass('qor-stepper__row--tappable');
+    expect(rows[1]).not.toHaveClass('qor-stepper__row--tappable');
     expect(rows[0].querySelector('.qor-stepper__circle--active')).not.toBeNull();
     expect(rows[1].querySelector('.qor-stepper__circle')).not.toHaveClass('qor-stepper__circle--active');
   });

@@ -87,7 +87,7 @@ function _buildLine(isVisible: boolean) {
 }
 
 function StepRow({ steps, index, memory }: { steps: readonly QorStep[]; index: number; memory: Memory }) {
-  const row = useRef<HTMLElement | null>(null);
+  const row = useRef<HTMLDivElement | null>(null);
   const step = steps[index];
   const look = rowLook(steps, index);
   const inner = (
@@ -102,17 +102,19 @@ function StepRow({ steps, index, memory }: { steps: readonly QorStep[]; index: n
   );
   if (!look.isTappable) {
     return (
-      <div className="qor-stepper__row" data-state={step.state} aria-disabled="true">
+      <div className="qor-stepper__row" role="listitem" data-state={step.state}>
         {inner}
       </div>
     );
   }
+  // A tap only brings the row into view, a help for the finger that a reader has no
+  // need of: the row is a step of the list, not a button that does nothing.
   return (
-    <button
+    <div
       ref={(element) => {
         row.current = element;
       }}
-      type="button"
+      role="listitem"
       className="qor-stepper__row qor-stepper__row--tappable"
       data-state={step.state}
       onClick={() => {
@@ -120,7 +122,7 @@ function StepRow({ steps, index, memory }: { steps: readonly QorStep[]; index: n
       }}
     >
       {inner}
-    </button>
+    </div>
   );
 }
 
@@ -135,7 +137,7 @@ export function QorStepper({ steps }: { steps: readonly QorStep[] }) {
   }
   if (steps.length === 0) return null;
   return (
-    <div className="qor-stepper">
+    <div className="qor-stepper" role="list">
       {steps.map((_, index) => (
         // The list of steps is fixed for an indicator's life: each row keeps its place.
         <StepRow key={index} steps={steps} index={index} memory={current} />

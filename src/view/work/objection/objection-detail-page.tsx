@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Objection } from '../../../model/objection';
 import { AppBar, Page, TabBar, useBackResult } from '../../../ui';
 import { TabViews } from '../../../ui/tabs/tab-views';
@@ -21,6 +21,7 @@ function handled(objection: Objection): Objection {
 export function ObjectionDetailPage({ objection: opened }: { objection: Objection }) {
   const [objection, setObjection] = useState(opened);
   const [tab, setTab] = useState(0);
+  const tabsId = useId();
   // A new trail page after a handling: the server has added the supplier's step.
   const [trailRevision, setTrailRevision] = useState(0);
   const isHandledHere = trailRevision > 0;
@@ -29,12 +30,13 @@ export function ObjectionDetailPage({ objection: opened }: { objection: Objectio
   const appBar = (
     <AppBar
       title="异议详情"
-      bottom={<TabBar titles={titles} selectedIndex={tab} onTap={setTab} labelSize={(index) => (index === tab ? 22 : 16)} />}
+      bottom={<TabBar id={tabsId} titles={titles} selectedIndex={tab} onTap={setTab} labelSize={(index) => (index === tab ? 22 : 16)} />}
     />
   );
   return (
     <Page appBar={appBar} isScrollable={false}>
       <TabViews
+        id={tabsId}
         index={tab}
         onIndexChange={setTab}
         views={[

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppBar, Page, TabBar } from '../../../ui';
 import { TabViews } from '../../../ui/tabs/tab-views';
 import { OrderCarPage } from './order-car-page';
@@ -12,8 +12,10 @@ export function OrderPage({ cgshsqdbmPk }: { cgshsqdbmPk: string }) {
   const [shown, setShown] = useState(0);
   // The sizes follow the tab last chosen by a tap; a swipe moves only the colours.
   const [tapped, setTapped] = useState(0);
+  const tabsId = useId();
   const tabBar = (
     <TabBar
+      id={tabsId}
       titles={titles}
       selectedIndex={shown}
       onTap={(index) => {
@@ -26,6 +28,7 @@ export function OrderPage({ cgshsqdbmPk }: { cgshsqdbmPk: string }) {
   return (
     <Page appBar={<AppBar title="物资与车辆信息" bottom={tabBar} />} isScrollable={false}>
       <TabViews
+        id={tabsId}
         index={shown}
         onIndexChange={setShown}
         views={[
