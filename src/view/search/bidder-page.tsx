@@ -55,7 +55,7 @@ export function BidderPage() {
       >
         {TABS.map((label, index) => (
           <SwiperSlide key={label} className="bidder-page__page" role="tabpanel" aria-label={label} inert={index !== current}>
-            {shown.includes(index) && <BidderItemPage tenderKind={index === 0 ? 0 : 1} />}
+            {shown.includes(index) && <BidderItemPage tenderKind={index === 0 ? 0 : 1} isShown={index === current} />}
           </SwiperSlide>
         ))}
       </Swiper>
