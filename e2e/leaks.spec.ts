@@ -152,11 +152,12 @@ const inScreenRounds: readonly Rounds[] = [
     },
   },
   {
-    name: 'the upload progress, the screen left while sending',
+    name: 'the upload progress, the screen left while it waits for the answer',
     setUp: async (app) => {
-      // The server holds every answer back, so each round leaves while the files are on their way.
+      // The server takes each handling in full and holds the answer back a while, so each round
+      // leaves after the last byte, with the request still running behind the closed screen.
       await app.page.request.post('/__test/fault', {
-        data: { endpoint: 'chuli', kind: 'delay', delayMs: 30_000, times: 300 },
+        data: { endpoint: 'chuli', kind: 'slowReply', delayMs: 400, times: 300 },
       });
     },
     round: async (page) => {
@@ -165,9 +166,8 @@ const inScreenRounds: readonly Rounds[] = [
       await deal.opinion.fill('已安排换货');
       await deal.pick([{ name: '整改报告.txt', mimeType: 'text/plain', buffer: Buffer.from('整改') }]);
       await deal.submit.tap();
-      await expect(deal.progress).toBeVisible();
+      await expect(deal.progress).toHaveText('正在处理');
       await page.goBack();
-      await page.getByRole('button', { name: '确定' }).tap();
       await expect(deal.opinion).toHaveCount(0);
     },
   },

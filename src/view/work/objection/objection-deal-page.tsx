@@ -1,8 +1,8 @@
 import { mdiDelete, mdiPlus } from '@mdi/js';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getFilePickerPort } from '../../../platform/file-picker';
 import { useChangeNotifier } from '../../../provider/use-change-notifier';
-import { AppBar, Divider, Icon, IconButton, Page, useBackGuard, useBackResult, useNavigator } from '../../../ui';
+import { AppBar, Divider, Icon, IconButton, Page, dismissAllModals, useBackGuard, useBackResult, useNavigator } from '../../../ui';
 import { debugLog } from '../../../util/debug-log';
 import { YToast } from '../../../util/toast';
 import { MAX_ATTACHMENT_BYTES, ObjectionModel, type FileObject } from '../../../view-model/objection-model';
@@ -33,12 +33,19 @@ export function ObjectionDealPage({ id }: { id: string }) {
       isAbandoned = true;
       model.abandonDeal();
     }).then(() => {
-      if (isAbandoned) navigator.pop();
+      // An earlier handling sent whole still leaves the outcome to be read.
+      if (isAbandoned) navigator.pop(model.exitWithoutSuccess);
     });
     return true;
   });
 
   useBackResult(() => model.exitWithoutSuccess);
+
+  // The question to abandon stands only while bytes still go: after the last one there is nothing to abandon.
+  const isAllSent = model.isAllSent;
+  useEffect(() => {
+    if (isAllSent) dismissAllModals();
+  }, [isAllSent]);
 
   const pickFiles = () => {
     getFilePickerPort()

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Objection } from '../../../model/objection';
 import { AppBar, Page, TabBar, useBackResult, useNavigator } from '../../../ui';
 import { TabViews } from '../../../ui/tabs/tab-views';
+import { ProviderWidget } from '../../../view-model/base/provider-widget';
 import { ObjectionModel, type DealExit } from '../../../view-model/objection-model';
 import { ObjectionInfoPage } from './objection-info-page';
 import { ObjectionStepPage } from './objection-step-page';
@@ -54,23 +55,40 @@ export function ObjectionDetailPage({ objection: opened }: { objection: Objectio
   const appBar = (
     <AppBar
       title="异议详情"
-      bottom={<TabBar titles={titles} selectedIndex={tab} onTap={setTab} labelSize={(index) => (index === tab ? 22 : 16)} />}
+      bottom={
+        <TabBar
+          titles={titles}
+          selectedIndex={tab}
+          onTap={setTab}
+          labelSize={(index) => (index === tab ? 22 : 16)}
+        />
+      }
     />
   );
+  // The binding keeps the model that reads the objection again for the screen's life only.
   return (
-    <Page appBar={appBar} isScrollable={false}>
-      <TabViews
-        index={tab}
-        onIndexChange={setTab}
-        views={[
-          <div key="info" className="objection-detail__view">
-            <ObjectionInfoPage objection={objection} isChecking={isChecking} onDealClosed={(exit) => void onDealClosed(exit)} />
-          </div>,
-          <div key="steps" className="objection-detail__view">
-            <ObjectionStepPage key={trailRevision} id={objection.id ?? ''} />
-          </div>,
-        ]}
-      />
-    </Page>
+    <ProviderWidget
+      model={model}
+      builder={() => (
+        <Page appBar={appBar} isScrollable={false}>
+          <TabViews
+            index={tab}
+            onIndexChange={setTab}
+            views={[
+              <div key="info" className="objection-detail__view">
+                <ObjectionInfoPage
+                  objection={objection}
+                  isChecking={isChecking}
+                  onDealClosed={(exit) => void onDealClosed(exit)}
+                />
+              </div>,
+              <div key="steps" className="objection-detail__view">
+                <ObjectionStepPage key={trailRevision} id={objection.id ?? ''} />
+              </div>,
+            ]}
+          />
+        </Page>
+      )}
+    />
   );
 }
