@@ -212,15 +212,16 @@ const inScreenRounds: readonly Rounds[] = [
     },
   },
   {
-    name: 'the upload progress, the screen left while sending',
+    name: 'the upload progress, the screen left while it waits for the answer',
     // Each pick's file input (with its inner parts, about ten nodes) stays with the
     // browser, whose chooser Playwright takes over and never closes; no model of
     // the screen stays, and a screen's own DOM is far more than this.
     allowance: { nodes: 12 * ROUNDS },
     setUp: async (app) => {
-      // The server holds every answer back, so each round leaves while the files are on their way.
+      // The server takes each handling in full and holds the answer back a while, so each round
+      // leaves after the last byte, with the request still running behind the closed screen.
       await app.page.request.post('/__test/fault', {
-        data: { endpoint: 'chuli', kind: 'delay', delayMs: 30_000, times: 300 },
+        data: { endpoint: 'chuli', kind: 'slowReply', delayMs: 400, times: 300 },
       });
     },
     round: async (page) => {
@@ -229,9 +230,8 @@ const inScreenRounds: readonly Rounds[] = [
       await deal.opinion.fill('已安排换货');
       await deal.pick([{ name: '整改报告.txt', mimeType: 'text/plain', buffer: Buffer.from('整改') }]);
       await deal.submit.tap();
-      await expect(deal.progress).toBeVisible();
+      await expect(deal.progress).toHaveText('正在处理');
       await page.goBack();
-      await page.getByRole('button', { name: '确定' }).tap();
       await expect(deal.opinion).toHaveCount(0);
     },
   },

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { App, topScreen } from './app';
 import { Finger } from './home-page';
 
@@ -150,4 +151,25 @@ export class DealScreen {
     await this.page.getByRole('button', { name: answer }).tap();
     await expect(this.page.getByText('确定删除该附件?')).toHaveCount(0);
   }
+}
+
+/** A seeded objection as the list endpoint gives it, read past the app. */
+export type ApiObjection = { id: string; sbmc: string; ddbh: string; status: string; pubWdxxbs: { wdmc: string; lb: string }[] };
+
+/** The demo supplier's objections straight from the server, in the list's order. */
+export async function serverObjections(request: APIRequestContext): Promise<ApiObjection[]> {
+  const password = createHash('md5').update(DEMO.password).digest('hex');
+  const login = await request.post('/app/appLogin', { data: { loginName: DEMO.phone, password } });
+  const { token } = ((await login.json()) as { resultData: { token: string } }).resultData;
+  const reply = await request.post('/app/findsummary?pageNum=1&pageSize=100', { data: {}, headers: { token } });
+  return ((await reply.json()) as { resultData: { rows: ApiObjection[] } }).resultData.rows;
+}
+
+/** Pulls up at the end of the objection list until `count` cards are loaded. */
+export async function loadAllCards(list: ObjectionList, count: number): Promise<void> {
+  await expect(async () => {
+    await list.list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await pullUp(list.page, list.list, async () => {});
+    await expect(list.cards).toHaveCount(count, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }

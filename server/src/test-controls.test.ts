@@ -227,6 +227,22 @@ describe('faults', () => {
     expect((await t.call('/app/sendCode', { query: { phonenumber: phone } })).json.resultCode).toBe(1);
   });
 
+  it('holds back only the answer of a slow reply: the request is handled before it comes', async () => {
+    const phone = '13700139998';
+    await control('fault', 'POST', { endpoint: 'sendCode', kind: 'slowReply', delayMs: 600 });
+    const started = performance.now();
+    let answeredAt = 0;
+    const sent = fetch(`${t.url}/app/sendCode?phonenumber=${phone}`).then(async (reply) => {
+      answeredAt = performance.now();
+      return (await reply.json()) as { resultCode: number };
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await (await control(`sms?phone=${phone}`, 'GET')).json()).toHaveLength(1);
+    expect(answeredAt).toBe(0);
+    expect((await sent).resultCode).toBe(1);
+    expect(answeredAt - started).toBeGreaterThanOrEqual(590);
+  });
+
   it('answers a failure envelope with the message asked for, or a default one', async () => {
     await control('fault', 'POST', {
       endpoint: 'versionUpdate',
@@ -248,6 +264,23 @@ describe('faults', () => {
   it('refuses a fault it does not know', async () => {
     expect((await control('fault', 'POST', { endpoint: 'appNotice', kind: 'explode' })).status).toBe(400);
     expect((await control('fault', 'POST', { endpoint: '../x', kind: 'drop' })).status).toBe(400);
+  });
+});
+
+describe('reopen objections', () => {
+  it('puts every objection back to waiting for the supplier, until the next reset', async () => {
+    const statuses = async (token: string) =>
+      (pageOf(await t.call('/app/findsummary?pageNum=1&pageSize=100', { body: {}, token })).rows as { status: string }[]).map(
+        (row) => row.status,
+      );
+    const token = await t.login();
+    expect(await statuses(token)).toContain('1');
+    expect((await control('reopen-objections', 'POST')).status).toBe(200);
+    const reopened = await statuses(token);
+    expect(reopened.length).toBeGreaterThan(20);
+    expect(new Set(reopened)).toEqual(new Set(['0']));
+    await control('reset', 'POST');
+    expect(await statuses(await t.login())).toContain('1');
   });
 });
 

@@ -114,6 +114,12 @@ export function registerTestControls(app: FastifyInstance, ctx: AppContext, cloc
       return { ok: changed === 1, versionCode };
     });
 
+    // Every objection waits for the supplier again, so a journey finds waiting ones on any page.
+    scope.post('/__test/reopen-objections', async () => {
+      const changed = ctx.db.prepare(`UPDATE objection SET "status" = '0'`).run().changes;
+      return { ok: true, changed };
+    });
+
     scope.post('/__test/push', async (request, reply) => {
       const body = request.body;
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { JSON_TYPE, UNAUTHORIZED } from './http/envelope';
 
 export const FAULT_KINDS = [
@@ -9,6 +9,7 @@ export const FAULT_KINDS = [
   'drop',
   'unauthorized',
   'failure',
+  'slowReply',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -41,12 +42,25 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /** Breaks the next answers of one endpoint in the way a test asked for. */
 export function registerFaultHook(app: FastifyInstance, faults: FaultTable): void {
+  // 'slowReply': the request is read and handled in full, only its answer is held back.
+  const heldReplies = new WeakMap<FastifyRequest, number>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const delayMs = heldReplies.get(request);
+    if (delayMs !== undefined) {
+      heldReplies.delete(request);
+      await sleep(delayMs);
+    }
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const endpoint = ENDPOINT.exec(request.url)?.[1];
     const fault = endpoint ? faults.take(endpoint) : undefined;
     if (!fault) return;
     switch (fault.kind) {
+      case 'slowReply':
+        heldReplies.set(request, fault.delayMs);
+        return;
       case 'delay':
         await sleep(fault.delayMs);
         // A client that gave up meanwhile gets nothing done for it: a late send or

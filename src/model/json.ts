@@ -68,6 +68,22 @@ export const num: Field<number | null> = {
   },
 };
 
+/**
+ * A JSON number as it was written, so that "10.0" stays apart from "10". The reply
+ * decoder hands such a number over as a String object holding its text (no JSON
+ * value decodes to one); a plain number, decoded without its text, reads in its
+ * shortest form. Written back as the number.
+ */
+export const writtenNumber: Field<string | null> = {
+  read(value, where) {
+    if (value == null) return null;
+    if (value instanceof String) return value.valueOf();
+    if (typeof value !== 'number') throw conversionError(where, 'a number', value);
+    return String(value);
+  },
+  write: (written) => Number(written),
+};
+
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**

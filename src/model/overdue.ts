@@ -1,5 +1,5 @@
 // A contract line waiting for delivery (due soon or overdue), and a page of them.
-import { anyText, num, text } from './json';
+import { anyText, num, text, writtenNumber } from './json';
 import { definePageData } from './page-data';
 import { defineRecord } from './record';
 
@@ -27,7 +27,8 @@ export class Overdue extends defineRecord('Overdue', {
   fgsmc: text,
   fgsbm_pk: text,
   wzbm: text,
-  htsl: num,
+  // Shown as written: a decimal 10.0 is not the integer 10.
+  htsl: writtenNumber,
   dj: text,
   // The tax rate comes as a number or a text; it is shown as sent.
   sl: anyText,

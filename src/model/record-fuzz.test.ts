@@ -29,6 +29,7 @@ describe('record decoders under generated replies', { timeout: 60_000 }, () => {
             const value = json[key];
             const kind = kindOf(decoder, key);
             if (kind === 'decimal') expect(record[key]).toBe(value == null ? null : Number(value));
+            else if (kind === 'written') expect(record[key]).toBe(value == null ? null : String(value));
             else if (kind === 'list')
               expect((record[key] as unknown[] | null)?.length).toBe(
                 (value as unknown[] | null | undefined)?.length,

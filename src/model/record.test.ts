@@ -13,7 +13,7 @@ import { PushEntry, PushNotice } from './push';
 import { User } from './user';
 import { Version } from './version';
 
-type Kind = 'text' | 'int' | 'num' | 'decimal' | 'any' | 'object' | 'list';
+type Kind = 'text' | 'int' | 'num' | 'written' | 'decimal' | 'any' | 'object' | 'list';
 
 type RecordType = {
   recordName: string;
@@ -41,7 +41,7 @@ const table: [RecordType, string][] = [
   [
     Overdue,
     'cgjhmxbm_pk wzbh wzmc ggxh jldw zbsl hsdj hszj zybxjd gysbm_pk crmid gysmc htbh ddbh sfdd cjsj dhrq zybtype ' +
-      'gypbm_pk zybbh fgsmc fgsbm_pk wzbm htsl:num dj sl:any ddsl htbz sfcqfh wfhsl:num dwmc lcqts',
+      'gypbm_pk zybbh fgsmc fgsbm_pk wzbm htsl:written dj sl:any ddsl htbz sfcqfh wfhsl:num dwmc lcqts',
   ],
   [
     Objection,
@@ -82,6 +82,7 @@ const good: Record<Kind, [unknown, unknown]> = {
   text: ['文本', '文本'],
   int: [7, 7],
   num: [2.5, 2.5],
+  written: [2.5, 2.5],
   decimal: ['12.50', 12.5],
   any: [0.13, '0.13'],
   object: [{ a: 1 }, { a: 1 }],
@@ -92,6 +93,7 @@ const bad: Record<Kind, unknown[]> = {
   text: [5, true, {}, ['a']],
   int: [1.5, '1', true, {}],
   num: ['1', false, [1]],
+  written: ['1', false, [1], {}],
   decimal: ['abc', '', true, {}, '12,5'],
   any: [],
   object: ['x', [1], 3],
@@ -181,7 +183,18 @@ describe('field rules', () => {
   });
 
   it.each([3, 2.5])('Overdue quantities accept the whole or decimal number %j', (htsl) => {
-    expect(Overdue.fromJson({ htsl, wfhsl: htsl })).toMatchObject({ htsl, wfhsl: htsl });
+    expect(Overdue.fromJson({ htsl, wfhsl: htsl })).toMatchObject({ htsl: String(htsl), wfhsl: htsl });
+  });
+
+  it.each<[unknown, string]>([
+    [new String('10.0'), '10.0'],
+    [new String('10'), '10'],
+    [new String('2.50'), '2.50'],
+    [10, '10'],
+  ])('the contract quantity %j keeps the form the reply wrote it in: %j', (htsl, written) => {
+    const line = Overdue.fromJson({ htsl });
+    expect(line.htsl).toBe(written);
+    expect(line.toJson().htsl).toBe(Number(written));
   });
 
   it('a goods line with a fractional tax rate fails', () => {

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type RecordedPart = { name: string; fileName: string | null; text: string };
+export type RecordedPart = { name: string; fileName: string | null; text: string; /** Of a file part. */ contentType?: string };
 
 export type RecordedRequest = {
   method: string;
@@ -47,7 +47,7 @@ async function readParts(headers: IncomingHttpHeaders, body: Buffer): Promise<Re
     parts.push(
       typeof value === 'string'
         ? { name, fileName: null, text: value }
-        : { name, fileName: value.name, text: await value.text() },
+        : { name, fileName: value.name, text: await value.text(), contentType: value.type },
     );
   }
   return parts;

@@ -32,8 +32,8 @@ function answer(payload: unknown): void {
   server.reply({ body: payload === undefined ? { resultCode: 1 } : { resultCode: 1, resultData: payload } });
 }
 
-function file(name: string, content: string): PickedFile {
-  return { name, read: () => Promise.resolve(new Blob([content])) };
+function file(name: string, content: string, type = ''): PickedFile {
+  return { name, read: () => Promise.resolve(new Blob([content], { type })) };
 }
 
 beforeAll(async () => {
@@ -363,10 +363,26 @@ describe('results', () => {
   });
 });
 
+describe('getOverdue', () => {
+  it('keeps each contract quantity as the reply wrote it', async () => {
+    server.reply({
+      contentType: 'application/json',
+      body: '{"resultCode":1,"resultData":{"total":3,"rows":[{"htsl":10.0,"wfhsl":4.0},{"htsl":10},{"htsl":2.50}]}}',
+    });
+    const data = await repository().getOverdue(1, filter);
+    expect(data.rows?.map((line) => [line.htsl, line.wfhsl])).toEqual([
+      ['10.0', 4],
+      ['10', null],
+      ['2.50', null],
+    ]);
+  });
+});
+
 describe('dealObjection', () => {
-  it('uploads the id, the opinion and one "file" part per file, in order', async () => {
+  it('uploads the id, the opinion and one "file" part per file, in order, each as plain bytes', async () => {
     answer('ok');
-    const files = [file('b.pdf', '%PDF second'), file('照片.png', 'png bytes')];
+    // The files' own types stay at home: every part goes as application/octet-stream.
+    const files = [file('b.pdf', '%PDF second', 'application/pdf'), file('照片.png', 'png bytes', 'image/png')];
     await expect(repository().dealObjection('yy-7', ' 同意 ', files)).resolves.toBe(true);
     const [request] = server.requests;
     expect([request.method, request.path, request.headers.token]).toEqual(['POST', '/app/chuli', 'tok-9']);
@@ -374,8 +390,8 @@ describe('dealObjection', () => {
     expect(request.parts).toEqual([
       { name: 'id', fileName: null, text: 'yy-7' },
       { name: 'gyshfyj', fileName: null, text: ' 同意 ' },
-      { name: 'file', fileName: 'b.pdf', text: '%PDF second' },
-      { name: 'file', fileName: '照片.png', text: 'png bytes' },
+      { name: 'file', fileName: 'b.pdf', text: '%PDF second', contentType: 'application/octet-stream' },
+      { name: 'file', fileName: '照片.png', text: 'png bytes', contentType: 'application/octet-stream' },
     ]);
   });
 

@@ -157,7 +157,9 @@ export class HttpRepository {
   }
 
   async getOverdue(pageNum: number, filter: JsonMap): Promise<OverdueData> {
-    return OverdueData.fromJson((await this.postPage('findcqdjhmx', pageNum, filter)).data);
+    // The contract quantity is shown as written: 10.0 and 10 differ.
+    const reply = await this.postPage('findcqdjhmx', pageNum, filter, ['htsl']);
+    return OverdueData.fromJson(reply.data);
   }
 
   async getObjection(pageNum: number, filter: JsonMap): Promise<ObjectionData> {
@@ -194,11 +196,14 @@ export class HttpRepository {
     const form = new FormData();
     form.append('id', id);
     form.append('gyshfyj', gyshfyj);
-    contents.forEach((content, index) => form.append('file', content, files[index].name));
+    // The parts carry no type of their own: the server takes bytes and a name.
+    contents.forEach((content, index) =>
+      form.append('file', new Blob([content], { type: 'application/octet-stream' }), files[index].name),
+    );
     return isPresent(await this.post('chuli', { body: form, headers, ...upload }));
   }
 
-  private postPage(path: string, pageNum: number, filter: JsonMap): Promise<HttpReply> {
-    return this.postWithToken(path, { queryParameters: page(pageNum), body: filter });
+  private postPage(path: string, pageNum: number, filter: JsonMap, keptNumberKeys?: readonly string[]): Promise<HttpReply> {
+    return this.postWithToken(path, { queryParameters: page(pageNum), body: filter, keptNumberKeys });
   }
 }

@@ -16,7 +16,16 @@ export type RequestOptions = {
   queryParameters?: QueryParameters;
   headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
+  /** Keys of the reply whose numbers are to keep their text as written (see number-text.ts). */
+  keptNumberKeys?: readonly string[];
 };
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Passed on to the reply's decoding. */
+    keptNumberKeys?: readonly string[];
+  }
+}
 
 export type PostOptions = RequestOptions & {
   /** A map (sent as JSON), ready-made JSON text (sent unchanged) or a multipart form. */
@@ -95,7 +104,7 @@ async function decodeBody(response: AxiosResponse): Promise<AxiosResponse> {
     return response;
   }
   try {
-    response.data = await parseJson(body);
+    response.data = await parseJson(body, response.config.keptNumberKeys);
   } catch (error) {
     // The parser's own words (positions, expected characters) are for the log only.
     throw new ConversionError(
@@ -174,6 +183,7 @@ export class BaseHttp {
         // A form sets its own multipart type with the boundary.
         headers: { ...(isForm ? {} : { 'Content-Type': jsonContentType }), ...options.headers },
         signal: watch?.signal ?? options.signal,
+        keptNumberKeys: options.keptNumberKeys,
         onUploadProgress:
           watch === null
             ? undefined

@@ -1,7 +1,12 @@
 // Messages between the reply decoder and its worker: the reply goes in with a
 // request id, as text or as its UTF-8 bytes; the decoded value (or the parse
 // failure) comes back with it.
-export type JsonRequest = { id: number; text: string } | { id: number; bytes: ArrayBuffer };
+import { parseKeepingNumberText } from './number-text';
+
+export type JsonRequest = ({ id: number; text: string } | { id: number; bytes: ArrayBuffer }) & {
+  /** Keys whose numbers come back with their text as written (see number-text.ts). */
+  keptNumberKeys?: readonly string[];
+};
 
 export type JsonReply =
   { id: number; isOk: true; value: unknown } | { id: number; isOk: false; message: string };
@@ -16,7 +21,9 @@ export function utf8Text(bytes: ArrayBuffer | ArrayBufferView): string {
 export function answerJsonRequest(request: JsonRequest): JsonReply {
   try {
     const text = 'text' in request ? request.text : utf8Text(request.bytes);
-    return { id: request.id, isOk: true, value: JSON.parse(text) };
+    const keys = request.keptNumberKeys;
+    const value = keys !== undefined && keys.length > 0 ? parseKeepingNumberText(text, keys) : JSON.parse(text);
+    return { id: request.id, isOk: true, value };
   } catch (error) {
     return { id: request.id, isOk: false, message: error instanceof Error ? error.message : String(error) };
   }

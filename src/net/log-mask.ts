@@ -8,6 +8,8 @@ export const logMask = '******';
 /** A copy of a JSON-like value with the values of the secret keys masked, at any depth. */
 export function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
+  // A number kept with its written text (number-text.ts) is logged as that text.
+  if (value instanceof String) return value.valueOf();
   if (typeof value === 'object' && value !== null) {
     const masked: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(value)) {

@@ -83,15 +83,17 @@ function decodeOnWorker(request: JsonRequest): Promise<unknown> {
  * invalid JSON. Bytes are read as UTF-8; the bytes of a large reply go to the worker
  * undecoded, so this thread neither decodes them nor copies a long string across.
  */
-export function parseJson(body: JsonBody): Promise<unknown> {
+export function parseJson(body: JsonBody, keptNumberKeys?: readonly string[]): Promise<unknown> {
   const id = nextId++;
+  // Numbers under these keys come back with their text as written (number-text.ts).
+  const kept = keptNumberKeys !== undefined && keptNumberKeys.length > 0 ? { keptNumberKeys } : {};
   if (typeof body === 'string') {
-    return body.length < WORKER_MIN_CHARS ? decodeHere({ id, text: body }) : decodeOnWorker({ id, text: body });
+    return body.length < WORKER_MIN_CHARS ? decodeHere({ id, text: body, ...kept }) : decodeOnWorker({ id, text: body, ...kept });
   }
-  if (body.byteLength < WORKER_MIN_CHARS) return decodeHere({ id, text: utf8Text(body) });
-  if (minUnits(body.byteLength) >= WORKER_MIN_CHARS) return decodeOnWorker({ id, bytes: ownBytes(body) });
+  if (body.byteLength < WORKER_MIN_CHARS) return decodeHere({ id, text: utf8Text(body), ...kept });
+  if (minUnits(body.byteLength) >= WORKER_MIN_CHARS) return decodeOnWorker({ id, bytes: ownBytes(body), ...kept });
   // Between the two, only the text itself tells on which side of the line it is.
-  return parseJson(utf8Text(body));
+  return parseJson(utf8Text(body), keptNumberKeys);
 }
 
 /** Forgets the worker so the next call starts afresh; for tests. */

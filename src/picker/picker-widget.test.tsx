@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimePickerAdapter, YMD_LAYOUT } from './date-time-picker-adapter';
 import { Picker } from './picker';
-import { RECLAMP_DELAY_MS } from './picker-widget-state';
 
 function showPicker(value: Date) {
   const adapter = new DateTimePickerAdapter({ isNumberMonth: true, layoutType: YMD_LAYOUT, value });
@@ -66,13 +65,17 @@ describe('the drawn date picker', () => {
     const { adapter, picker } = showPicker(new Date(2020, 0, 31));
 
     fireEvent.keyDown(screen.getByRole('listbox', { name: '月' }), { key: 'ArrowDown' });
-    pass(40);
+    // Millisecond by millisecond up to the drawing with the shorter day wheel.
+    for (let waited = 0; rowCount('日') !== '29' && waited < 1000; waited++) pass(1);
     expect(chosen('月')).toBe('2');
     expect(adapter.getText().slice(0, 10)).toBe('2020-02-29');
     expect(rowCount('日')).toBe('29');
     expect(picker.selecteds[2]).toBe(30);
 
-    pass(RECLAMP_DELAY_MS);
+    // The delay itself, in milliseconds: the wheel stays on the gone row for 99 and moves at 100.
+    pass(99);
+    expect(picker.selecteds[2]).toBe(30);
+    pass(1);
     expect(picker.selecteds[2]).toBe(28);
     expect(chosen('日')).toBe('29');
     expect(adapter.getText().slice(0, 10)).toBe('2020-02-29');

@@ -14,6 +14,7 @@ import {
   num,
   object,
   text,
+  writtenNumber,
   type Field,
   type JsonObject,
 } from '../model/json';
@@ -79,12 +80,14 @@ export const decoders: Decoder[] = [
   PushNotice,
 ];
 
-export type Kind = 'text' | 'int' | 'num' | 'decimal' | 'any' | 'object' | 'list';
+export type Kind = 'text' | 'int' | 'num' | 'written' | 'decimal' | 'any' | 'object' | 'list';
 
 const kindOfField = new Map<Field<unknown>, Kind>([
   [text, 'text'],
   [int, 'int'],
   [num, 'num'],
+  // The same JSON values as a number, kept as their text.
+  [writtenNumber, 'written'],
   [decimal, 'decimal'],
   [anyText, 'any'],
   [object, 'object'],
@@ -113,6 +116,7 @@ function validValue(decoder: Decoder, key: string, depth: number): fc.Arbitrary<
     case 'int':
       return fc.option(fc.oneof(fc.integer(), fc.maxSafeInteger()));
     case 'num':
+    case 'written':
       return fc.option(finite);
     case 'decimal':
       return fc.oneof(
@@ -149,6 +153,7 @@ export function wrongValue(kind: Kind): fc.Arbitrary<unknown> {
         finite.filter((value) => !Number.isInteger(value)),
       );
     case 'num':
+    case 'written':
       return anyOther.filter((value) => typeof value !== 'number');
     case 'decimal':
       return fc.oneof(
@@ -196,6 +201,7 @@ export function expectedFailure(decoder: Decoder, json: unknown): string | null 
         if (typeof value !== 'number' || !Number.isInteger(value)) return where;
         break;
       case 'num':
+      case 'written':
         if (typeof value !== 'number') return where;
         break;
       case 'decimal':

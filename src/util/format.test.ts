@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { daysBefore, formatDate, showDate } from './date-format';
-import { formatDecimal, formatNumber } from './number-format';
+import { formatDecimal, formatNumber, formatWrittenNumber } from './number-format';
 
 describe('formatDate', () => {
   it.each<[Date, string]>([
@@ -57,5 +57,18 @@ describe('numbers', () => {
     [null, '—'],
   ])('number %j reads %j', (value, text) => {
     expect(formatNumber(value)).toBe(text);
+  });
+
+  it.each<[string | null, string]>([
+    ['10.0', '10.0'],
+    ['10', '10'],
+    ['10.50', '10.5'],
+    ['2.5', '2.5'],
+    ['1.0e1', '10.0'],
+    ['-3', '-3'],
+    ['', '—'],
+    [null, '—'],
+  ])('number written %j reads %j', (written, text) => {
+    expect(formatWrittenNumber(written)).toBe(text);
   });
 });

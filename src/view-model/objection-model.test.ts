@@ -114,3 +114,91 @@ describe('ObjectionModel.dealObjection', () => {
     expect(objections.isIdle).toBe(true);
   });
 });
+
+describe('ObjectionModel reading one objection again', () => {
+  const opened = new Objection({ id: 'YY25', sbmc: '密封圈', ggxh: null, ddbh: 'DD7', hth: 'HT7', lxdbh: 'LXD25', status: '0' });
+  const row = (id: string, status = '1') => new Objection({ id, status });
+
+  it('asks the list under the objection own filter values, page by page, until it is found', async () => {
+    const pages = [Array.from({ length: 20 }, (_, i) => row(`YY${i}`)), [row('YY24'), row('YY25', '1')]];
+    const getObjection = vi
+      .spyOn(HttpRepository.instance, 'getObjection')
+      .mockImplementation(async (pageNum) => new ObjectionData({ total: 22, rows: pages[pageNum - 1] }));
+
+    const found = await model().reloadObjection(opened);
+
+    expect(found).toBe(pages[1][1]);
+    expect(getObjection.mock.calls).toEqual([
+      [1, { sbmc: '密封圈', ggxh: '', ddbh: 'DD7', hth: 'HT7', lxdbh: 'LXD25' }],
+      [2, { sbmc: '密封圈', ggxh: '', ddbh: 'DD7', hth: 'HT7', lxdbh: 'LXD25' }],
+    ]);
+  });
+
+  it.each([
+    ['no longer listed', () => Promise.resolve(new ObjectionData({ total: 1, rows: [row('YY1')] })), null],
+    ['the read fails', () => Promise.reject(new HttpError('receiveTimeout', '服务器响应超时')), '服务器响应超时'],
+  ])('yields null when %s, telling only a failure', async (_label, reply, message) => {
+    vi.spyOn(HttpRepository.instance, 'getObjection').mockImplementation(reply);
+    const objections = model();
+    await expect(objections.reloadObjection(opened)).resolves.toBeNull();
+    expect(toastStore.getSnapshot()?.message ?? null).toBe(message);
+    expect(objections.isIdle).toBe(true);
+  });
+
+  it('puts the server record in place of the loaded one, keeping every other card where it was', async () => {
+    const rows = [row('YY1'), opened, row('YY3')];
+    vi.spyOn(HttpRepository.instance, 'getObjection').mockResolvedValue(new ObjectionData({ total: 3, rows }));
+    const objections = model();
+    await objections.initData();
+    const updated = new Objection({ ...opened, status: '1' });
+    objections.replaceObjection(updated);
+    expect(objections.list).toEqual([rows[0], updated, rows[2]]);
+  });
+});
+
+describe('ObjectionModel after a new login', () => {
+  it('reloads its list only when it shows one', async () => {
+    const getObjection = vi
+      .spyOn(HttpRepository.instance, 'getObjection')
+      .mockResolvedValue(new ObjectionData({ total: 0, rows: [] }));
+    const handling = model();
+    handling.onLoginSuccess();
+    expect(getObjection).not.toHaveBeenCalled();
+
+    const list = model();
+    await list.initData();
+    list.onLoginSuccess();
+    expect(getObjection).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ObjectionModel.exitWithoutSuccess', () => {
+  it('is nothing until a handling has gone out whole, then waits for the running one to end', async () => {
+    let fail: (error: unknown) => void = () => {};
+    let report: UploadOptions['onSendProgress'];
+    vi.spyOn(HttpRepository.instance, 'dealObjection').mockImplementation((_id, _opinion, _files, upload: UploadOptions = {}) => {
+      report = upload.onSendProgress;
+      return new Promise<boolean>((_resolve, reject) => (fail = reject));
+    });
+    const objections = model();
+    const sending = objections.dealObjection('YY1', '意见', [file('a.pdf')]);
+    report?.(50, 100);
+    expect([objections.isAllSent, objections.exitWithoutSuccess]).toEqual([false, undefined]);
+
+    report?.(100, 100);
+    expect(objections.isAllSent).toBe(true);
+    const exit = objections.exitWithoutSuccess;
+    if (exit === undefined || exit.isHandled) throw new Error('expected an outcome still to be read');
+    let isSettled = false;
+    void exit.settled.then(() => (isSettled = true));
+    await Promise.resolve();
+    expect(isSettled).toBe(false);
+
+    fail(new HttpError('receiveTimeout', '服务器响应超时'));
+    await sending;
+    await exit.settled;
+    expect(isSettled).toBe(true);
+    // The time-out leaves the outcome open for whoever comes back to the detail.
+    expect(objections.exitWithoutSuccess).toMatchObject({ isHandled: false });
+  });
+});

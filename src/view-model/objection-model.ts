@@ -1,11 +1,23 @@
 import type { Objection } from '../model/objection';
 import { requireRows } from '../model/page-data';
 import type { PickedFile } from '../model/picked-file';
-import { HttpRepository } from '../net/http-repository';
+import { HttpRepository, pageSize } from '../net/http-repository';
 import { ViewStateBaseListModel } from './base/view-state-base-list-model';
 
 /** A file the supplier has picked to send with a handling, in the order picked. */
 export type FileObject = PickedFile;
+
+/** The largest file the server takes with a handling. */
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+
+// The list is filtered by these texts (contains-match); an objection always matches its own.
+const FILTER_KEYS = ['sbmc', 'ggxh', 'ddbh', 'hth', 'lxdbh'] as const;
+
+/**
+ * What the handling screen reports when it closes: handled, or sent whole with the
+ * outcome still to be read from the server once `settled` (no handling running) is reached.
+ */
+export type DealExit = { readonly isHandled: true } | { readonly isHandled: false; readonly settled: Promise<void> };
 
 /** The quality objections raised against the supplier, page by page, and the supplier's handling of one. */
 export class ObjectionModel extends ViewStateBaseListModel<Objection> {
@@ -13,7 +25,14 @@ export class ObjectionModel extends ViewStateBaseListModel<Objection> {
   params: Record<string, string> = {};
   /** Share of a handling upload sent so far (0 to 1) while one runs; null otherwise. */
   sendProgress: number | null = null;
+  /**
+   * A handling went out whole and failed: whatever the answer (a time-out, a broken
+   * connection, "already handled"), only the server now tells whether it holds it.
+   */
+  hasSentWhole = false;
   private upload: AbortController | null = null;
+  private isListShown = false;
+  private uploadEnd: Promise<void> = Promise.resolve();
 
   override async loadData(pageNum: number): Promise<readonly Objection[]> {
     const data = await HttpRepository.instance.getObjection(pageNum, this.params);
@@ -30,6 +49,8 @@ export class ObjectionModel extends ViewStateBaseListModel<Objection> {
     const upload = new AbortController();
     this.upload = upload;
     this.sendProgress = 0;
+    let endUpload = () => {};
+    this.uploadEnd = new Promise((resolve) => (endUpload = resolve));
     this.setBusy();
     let isDone = false;
     try {
@@ -43,12 +64,14 @@ export class ObjectionModel extends ViewStateBaseListModel<Objection> {
       });
       isDone = true;
     } catch (error) {
-      // An upload the supplier abandoned ends quietly.
-      if (!upload.signal.aborted) this.setError(error);
+      if (this.isAllSent) this.hasSentWhole = true;
+      // An upload the supplier abandoned, or one whose screen has closed, ends quietly.
+      if (!upload.signal.aborted && !this.isDisposed) this.setError(error);
     }
     this.upload = null;
     this.sendProgress = null;
     this.setIdle();
+    endUpload();
     return isDone;
   }
 
@@ -59,5 +82,58 @@ export class ObjectionModel extends ViewStateBaseListModel<Objection> {
 
   get isDealing(): boolean {
     return this.upload !== null;
+  }
+
+  /**
+   * What the screen tells the one below when it closes now: nothing while no
+   * handling was sent whole; otherwise the server is to be asked once none runs.
+   */
+  get exitWithoutSuccess(): DealExit | undefined {
+    if (!this.isAllSent && !this.hasSentWhole) return undefined;
+    return { isHandled: false, settled: this.uploadEnd };
+  }
+
+  /** Every byte of the running handling has gone: only the server's answer is awaited. */
+  get isAllSent(): boolean {
+    return this.upload !== null && this.sendProgress === 1;
+  }
+
+  /**
+   * The objection as the server holds it now, read from the list under its own
+   * filter values, page by page; null when it is no longer listed or the read failed
+   * (the failure is reported like any other).
+   */
+  async reloadObjection(objection: Objection): Promise<Objection | null> {
+    const filter = Object.fromEntries(FILTER_KEYS.map((key) => [key, objection[key] ?? '']));
+    try {
+      for (let pageNum = 1; ; pageNum++) {
+        const data = await HttpRepository.instance.getObjection(pageNum, filter);
+        const rows = requireRows(data.rows, 'findsummary');
+        const found = rows.find((row) => row.id === objection.id);
+        if (found) return found;
+        if (rows.length < pageSize || pageNum * pageSize >= (data.total ?? 0)) return null;
+      }
+    } catch (error) {
+      this.setError(error);
+      this.setIdle();
+      return null;
+    }
+  }
+
+  /** Puts the server's record of an objection in place of the loaded one, where it stands. */
+  replaceObjection(updated: Objection): void {
+    if (!this.list.some((row) => row.id === updated.id)) return;
+    this.list = this.list.map((row) => (row.id === updated.id ? updated : row));
+    this.notifyListeners();
+  }
+
+  override initData(): Promise<void> {
+    this.isListShown = true;
+    return super.initData();
+  }
+
+  /** Only a model that shows a list reloads it after a new login; the handling screen's has none. */
+  override onLoginSuccess(): void {
+    if (this.isListShown) super.onLoginSuccess();
   }
 }

@@ -17,6 +17,16 @@ describe('toPickedFile', () => {
     expect(readPath).not.toHaveBeenCalled();
   });
 
+  it('fails the read of a browser file that can no longer be read, and reports the picked size', async () => {
+    // What the browser does with a File whose file on disk was deleted after picking.
+    const gone = new Blob(['abc']);
+    gone.slice = () => ({ arrayBuffer: () => Promise.reject(new DOMException('A requested file could not be found', 'NotFoundError')) }) as Blob;
+    const picked = toPickedFile(pluginFile({ blob: gone, size: 3 }), async () => new Blob());
+
+    expect(picked.size).toBe(3);
+    await expect(picked.read()).rejects.toThrow('could not be found');
+  });
+
   it('reads a device file by its path only when asked', async () => {
     const blob = new Blob(['xyz']);
     const readPath = vi.fn(async (_path: string) => blob);

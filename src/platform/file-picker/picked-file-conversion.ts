@@ -6,12 +6,29 @@ import type { PickedFile } from '../../model/picked-file';
 
 export type PathReader = (path: string) => Promise<Blob>;
 
+/**
+ * Reads a picked browser file through to its end. The browser's File only points
+ * at the file on disk: one deleted or changed since it was picked would fail only
+ * in the middle of the upload, as if the network had broken.
+ */
+export async function readThrough(blob: Blob): Promise<Blob> {
+  // In slices, so a large file is never held whole; an empty one is still opened once.
+  const slice = 1024 * 1024;
+  let offset = 0;
+  do {
+    await blob.slice(offset, offset + slice).arrayBuffer();
+    offset += slice;
+  } while (offset < blob.size);
+  return blob;
+}
+
 export function toPickedFile(file: PluginFile, readPath: PathReader): PickedFile {
-  const { blob, path, name } = file;
-  if (blob) return { name, read: async () => blob };
-  if (path) return { name, read: () => readPath(path) };
+  const { blob, path, name, size } = file;
+  if (blob) return { name, size, read: () => readThrough(blob) };
+  if (path) return { name, size, read: () => readPath(path) };
   return {
     name,
+    size,
     read: () => Promise.reject(new Error(`${name}: the picker gave neither the file nor its path`)),
   };
 }

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TapToTopModel } from '../../provider/tap-to-top-model';
 import { useChangeNotifier } from '../../provider/use-change-notifier';
 import { ButtonModel } from '../../selector/model/button-model';
@@ -31,6 +31,8 @@ export type FilteredListViewProps<T, M extends FilteredListModel<T>> = {
   readonly renderItem: (row: T, position: number, model: M) => ReactNode;
   /** Puts the page's defaults back into its parameters; by default those of `createParams`. */
   readonly resetParams?: (paramList: SearchParamModel[]) => void;
+  /** False while the list sits in a tab that is not shown; an open panel closes then. */
+  readonly isShown?: boolean;
 };
 
 /** Copies the values of `defaults` into the parameters with the same codes, in place. */
@@ -57,7 +59,7 @@ function useFilterFocus(isOpen: boolean, panel: RefObject<HTMLElement | null>, b
  * above the empty placeholder), the panel over a mask while open, and the
  * back-to-top button. Edits live in the parameters until "确定" applies them.
  */
-export function FilteredListView<T, M extends FilteredListModel<T>>({ createModel, createParams, renderItem, resetParams }: FilteredListViewProps<T, M>) {
+export function FilteredListView<T, M extends FilteredListModel<T>>({ createModel, createParams, renderItem, resetParams, isShown = true }: FilteredListViewProps<T, M>) {
   const navigator = useNavigator();
   const [model] = useState(() => createModel({ navigator }));
   const [menu] = useState(() => new DropMenuHeaderProvider());
@@ -79,9 +81,14 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
   useChangeNotifier(model);
   const drawnCount = useRowsInSlices(model.list.length, !(model.isBusy && model.firstLoad) && model.list.length > 0);
 
+  // A panel left open in a tab out of sight would take the next back for itself.
+  useEffect(() => {
+    if (!isShown) setOpen(false);
+  }, [isShown]);
+
   // Back closes an open panel before it leaves the screen.
   useBackGuard(() => {
-    if (!isOpen) return false;
+    if (!isOpen || !isShown) return false;
     setOpen(false);
     return true;
   });

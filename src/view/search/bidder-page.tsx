@@ -65,7 +65,7 @@ export function BidderPage() {
             aria-labelledby={`${tabsId}-tab-${index}`}
             inert={index !== current}
           >
-            {shown.includes(index) && <BidderItemPage tenderKind={index === 0 ? 0 : 1} />}
+            {shown.includes(index) && <BidderItemPage tenderKind={index === 0 ? 0 : 1} isShown={index === current} />}
           </SwiperSlide>
         ))}
       </Swiper>

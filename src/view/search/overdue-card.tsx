@@ -2,7 +2,7 @@ import type { Overdue } from '../../model/overdue';
 import overdueMark from '../../res/images/chaoqi.png';
 import { argbToCss } from '../../ui';
 import { showDate } from '../../util/date-format';
-import { formatNumber } from '../../util/number-format';
+import { formatWrittenNumber } from '../../util/number-format';
 import { CardLine, CardTitle, RecordCard } from '../../widget/record-card';
 
 const DUE_SOON = argbToCss(0xff2196f3);
@@ -28,7 +28,7 @@ export function OverdueCard({ line, position, total }: { readonly line: Overdue;
       </CardLine>
       <CardLine isMuted>合同单价：{line.dj ?? ''}</CardLine>
       <CardLine isMuted>
-        合同数量：{formatNumber(line.htsl)}
+        合同数量：{formatWrittenNumber(line.htsl)}
         {line.jldw ?? ''}
       </CardLine>
       <CardLine isMuted>税率：{line.sl ?? ''}</CardLine>

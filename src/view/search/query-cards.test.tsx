@@ -152,6 +152,9 @@ describe('OverdueCard', () => {
     [{ sfcqfh: null, lcqts: '5', htbz: '1' }, 7, '合同编号：HT7（年度）'],
     [{ sfcqfh: '2', sl: '13%', htsl: 2.5 }, 5, '税率：13%'],
     [{ sfcqfh: '1', htsl: 2.5 }, 4, '合同数量：2.5米'],
+    // Decoded with the number's own text: a decimal keeps its point, an integer has none.
+    [{ sfcqfh: '1', htsl: new String('10.0') }, 4, '合同数量：10.0米'],
+    [{ sfcqfh: '1', htsl: new String('10') }, 4, '合同数量：10米'],
     [{ sfcqfh: '1', dhrq: '尽快' }, 2, 'YJV 3×240 | 尽快'],
   ])('%j: line %i reads %s, overdue in red with the mark', (fields, index, text) => {
     render(<OverdueCard line={line(fields)} position={1} total={1} />);

@@ -10,8 +10,10 @@ describe('isShownInFrame', () => {
     ['整改方案.docx', '/app/files/0a1b', false],
     ['报告', 'https://files.example.com/a/report.pdf?sign=1', false],
     ['照片.pdf', 'https://files.example.com/a/photo.jpg', true],
-    ['未命名', '/app/files/0a1b', true],
-    [null, null, true],
+    // Nothing tells what it is: the frame might spin on it for ever, so it is offered.
+    ['未命名', '/app/files/0a1b', false],
+    ['检测记录', null, false],
+    [null, null, false],
   ])('%s at %s → %s', (wdmc, url, expected) => {
     expect(isShownInFrame(new ObjectionFile({ wdmc, url, lb: '附件' }))).toBe(expected);
   });

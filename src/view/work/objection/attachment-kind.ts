@@ -2,7 +2,8 @@ import type { ObjectionFile } from '../../../model/objection';
 
 // What the web screen's frame can draw by itself. A PDF or an office document
 // would leave it blank (the frame neither runs a PDF viewer nor downloads), so
-// such files are offered to the system instead.
+// such files are offered to the system instead, and so is a file of which
+// neither the address nor the name tells the type.
 const framed = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'txt']);
 
 function extensionOf(name: string | null): string | null {
@@ -23,5 +24,5 @@ function pathOf(url: string | null): string | null {
 /** Whether the attachment opens in the web screen; the address's ending counts first, then the name's. */
 export function isShownInFrame(file: ObjectionFile): boolean {
   const extension = extensionOf(pathOf(file.url)) ?? extensionOf(file.wdmc);
-  return extension === null || framed.has(extension);
+  return extension !== null && framed.has(extension);
 }

@@ -1,11 +1,11 @@
 import { mdiDelete, mdiPlus } from '@mdi/js';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getFilePickerPort } from '../../../platform/file-picker';
 import { useChangeNotifier } from '../../../provider/use-change-notifier';
-import { AppBar, Divider, Icon, IconButton, Page, useBackGuard, useNavigator } from '../../../ui';
+import { AppBar, Divider, Icon, IconButton, Page, dismissAllModals, useBackGuard, useBackResult, useNavigator } from '../../../ui';
 import { debugLog } from '../../../util/debug-log';
 import { YToast } from '../../../util/toast';
-import { ObjectionModel, type FileObject } from '../../../view-model/objection-model';
+import { MAX_ATTACHMENT_BYTES, ObjectionModel, type FileObject } from '../../../view-model/objection-model';
 import { DialogUtil } from '../../../widget/dialog-util';
 import { SubmitButton } from './submit-button';
 import './objection-deal.css';
@@ -23,24 +23,39 @@ export function ObjectionDealPage({ id }: { id: string }) {
   useChangeNotifier(model);
   const isSending = model.isDealing;
 
-  // Leaving while the upload runs abandons it: only after the supplier says so.
+  // Leaving while bytes still go abandons the upload: only after the supplier says so.
+  // Once the last byte has gone the server may already hold the handling, so the
+  // screen leaves without asking and the detail learns the outcome from the server.
   useBackGuard(() => {
-    if (!model.isDealing) return false;
+    if (!model.isDealing || model.isAllSent) return false;
     let isAbandoned = false;
     void DialogUtil.showAlert(model.context, '附件正在上传，确定放弃上传并离开?', () => {
       isAbandoned = true;
       model.abandonDeal();
     }).then(() => {
-      if (isAbandoned) navigator.pop();
+      // An earlier handling sent whole still leaves the outcome to be read.
+      if (isAbandoned) navigator.pop(model.exitWithoutSuccess);
     });
     return true;
   });
+
+  useBackResult(() => model.exitWithoutSuccess);
+
+  // The question to abandon stands only while bytes still go: after the last one there is nothing to abandon.
+  const isAllSent = model.isAllSent;
+  useEffect(() => {
+    if (isAllSent) dismissAllModals();
+  }, [isAllSent]);
 
   const pickFiles = () => {
     getFilePickerPort()
       .pickFiles()
       .then((picked) => {
-        if (picked.length > 0) setAttachments((list) => [...list, ...picked]);
+        // A file the server would refuse is refused now, by its name, not after a long upload.
+        const tooLarge = picked.filter((file) => (file.size ?? 0) > MAX_ATTACHMENT_BYTES);
+        const taken = picked.filter((file) => !tooLarge.includes(file));
+        if (tooLarge.length > 0) YToast.show(model.context, `${tooLarge.map((file) => `“${file.name}”`).join('、')}超过${MAX_ATTACHMENT_BYTES / 1024 / 1024}MB，无法上传`);
+        if (taken.length > 0) setAttachments((list) => [...list, ...taken]);
       })
       .catch((error: unknown) => {
         debugLog(`file picker: ${String(error)}`);
@@ -48,9 +63,16 @@ export function ObjectionDealPage({ id }: { id: string }) {
       });
   };
 
-  const askToRemove = (index: number) => {
+  // One question at a time: a second tap while it is open asks nothing more.
+  const isAskingToRemove = useRef(false);
+  const askToRemove = (file: FileObject) => {
+    if (isAskingToRemove.current) return;
+    isAskingToRemove.current = true;
     void DialogUtil.showAlert(model.context, '确定删除该附件?', () => {
-      setAttachments((list) => list.filter((_, position) => position !== index));
+      // The row itself goes: the same file picked twice is two entries.
+      setAttachments((list) => list.filter((entry) => entry !== file));
+    }).finally(() => {
+      isAskingToRemove.current = false;
     });
   };
 
@@ -84,7 +106,7 @@ export function ObjectionDealPage({ id }: { id: string }) {
           {attachments.map((file, index) => (
             // The same file may be picked twice, so rows are told apart by position.
             <li key={index}>
-              <button type="button" className="objection-deal__file" disabled={isSending} onClick={() => askToRemove(index)}>
+              <button type="button" className="objection-deal__file" disabled={isSending} onClick={() => askToRemove(file)}>
                 <span className="objection-deal__file-name">{file.name}</span>
                 <Icon path={mdiDelete} color="var(--text-secondary)" label="删除" />
               </button>

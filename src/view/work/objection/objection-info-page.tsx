@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import type { Objection } from '../../../model/objection';
 import { Chevron, Divider, useNavigator } from '../../../ui';
+import type { DealExit } from '../../../view-model/objection-model';
 import { LoadingButtonWidget } from '../../../widget/loading-button-widget';
 import './objection-detail.css';
 
@@ -18,12 +19,14 @@ const infoRows: readonly InfoRow[] = [
 
 export type ObjectionInfoPageProps = {
   readonly objection: Objection;
-  /** The handling screen reported the objection handled. */
-  readonly onHandled: () => void;
+  /** A handling was sent and the server's record is still being read. */
+  readonly isChecking: boolean;
+  /** The handling screen has closed, saying what it knows. */
+  readonly onDealClosed: (exit: DealExit | undefined) => void;
 };
 
 /** The objection's own fields, the way to its attachments, and "处理" while it waits for the supplier. */
-export function ObjectionInfoPage({ objection, onHandled }: ObjectionInfoPageProps) {
+export function ObjectionInfoPage({ objection, isChecking, onDealClosed }: ObjectionInfoPageProps) {
   const navigator = useNavigator();
   return (
     <div className="objection-info">
@@ -50,12 +53,15 @@ export function ObjectionInfoPage({ objection, onHandled }: ObjectionInfoPagePro
         <p className="objection-info__text">{objection.xxms ?? ''}</p>
       </div>
       <Divider />
-      {objection.status === '0' && (
+      {isChecking && (
+        <p className="objection-info__checking" role="status">
+          正在确认处理结果…
+        </p>
+      )}
+      {!isChecking && objection.status === '0' && (
         <LoadingButtonWidget
           onPressed={() => {
-            void navigator.pushNamed<boolean>('objection_deal', objection.id ?? '').then((isHandled) => {
-              if (isHandled === true) onHandled();
-            });
+            void navigator.pushNamed<DealExit>('objection_deal', objection.id ?? '').then(onDealClosed);
           }}
         >
           处理

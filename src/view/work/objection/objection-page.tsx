@@ -3,7 +3,7 @@ import { AppBar, Page, useNavigator } from '../../../ui';
 import { ObjectionModel } from '../../../view-model/objection-model';
 import { FilteredListView } from '../../pub/filtered-list-view';
 import { ObjectionCard } from './objection-card';
-import type { Objection } from '../../../model/objection';
+import { Objection } from '../../../model/objection';
 
 function objectionParams(): SearchParamModel[] {
   return [
@@ -15,7 +15,7 @@ function objectionParams(): SearchParamModel[] {
   ];
 }
 
-/** The quality objections raised against the supplier, filtered; a handled one reloads the list on the way back. */
+/** The quality objections raised against the supplier, filtered; one handled meanwhile shows so on the way back. */
 export function ObjectionPage() {
   const navigator = useNavigator();
   return (
@@ -29,8 +29,9 @@ export function ObjectionPage() {
             position={position}
             total={model.total}
             onTap={() => {
-              void navigator.pushNamed<boolean>('objection_detail', [objection]).then((isChanged) => {
-                if (isChanged === true) void model.refresh();
+              // The card changes where it stands: a reload from page 1 would lose the place.
+              void navigator.pushNamed<Objection>('objection_detail', [objection]).then((updated) => {
+                if (updated instanceof Objection) model.replaceObjection(updated);
               });
             }}
           />
