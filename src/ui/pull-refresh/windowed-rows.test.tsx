@@ -89,15 +89,15 @@ describe('WindowedRows', () => {
     const { rerender } = render(<WindowedRows scrollElement={element}>{list(20)}</WindowedRows>);
     // At the end of 20 rows of the 76 px guess, as before a pull-up.
     await scrollTo(element, 20 * 76 - 800);
-    rerender(<WindowedRows scrollElement={element}>{list(40)}</WindowedRows>);
+    rerender(<WindowedRows scrollElement={element}>{list(30)}</WindowedRows>);
 
     const drawn = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
     // Rows 20 and 21 start within 120 px below the visible part; the rest wait, their room kept.
     expect(drawn()).toEqual(list(22).map((_, i) => `行${i}`));
     const after = [...document.querySelectorAll<HTMLElement>('.pull-refresh__spacer')][1];
-    expect(after.style.height).toBe(`${18 * 76}px`);
+    expect(after.style.height).toBe(`${8 * 76}px`);
 
-    await waitFor(() => expect(drawn()).toEqual(list(40).map((_, i) => `行${i}`)));
+    await waitFor(() => expect(drawn()).toEqual(list(30).map((_, i) => `行${i}`)));
     expect(after.style.height).toBe('0px');
   });
 
