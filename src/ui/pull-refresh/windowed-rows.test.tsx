@@ -53,6 +53,17 @@ describe('WindowedRows', () => {
     expect(document.querySelectorAll('.row')).toHaveLength(count);
   });
 
+  it('keeps four pages, scrolled to their end as after a load-more, to about the rows of one', async () => {
+    const element = scroller(800);
+    render(<WindowedRows scrollElement={element}>{list(80)}</WindowedRows>);
+    await scrollTo(element, 80 * 76 - 800);
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(1)));
+    await waitFor(() => expect(drawn()).toContain(79));
+    // The banner row, then the 800 px in sight and the 800 px above them: 22 rows of 76 px.
+    expect(drawn().length).toBeLessThanOrEqual(1 + 23);
+    expect(drawn()).not.toContain(40);
+  });
+
   it('keeps a long list to the rows near the visible part, and follows the scroll', async () => {
     const element = scroller(800);
     render(<WindowedRows scrollElement={element}>{list(1000)}</WindowedRows>);
@@ -89,15 +100,15 @@ describe('WindowedRows', () => {
     const { rerender } = render(<WindowedRows scrollElement={element}>{list(20)}</WindowedRows>);
     // At the end of 20 rows of the 76 px guess, as before a pull-up.
     await scrollTo(element, 20 * 76 - 800);
-    rerender(<WindowedRows scrollElement={element}>{list(30)}</WindowedRows>);
+    rerender(<WindowedRows scrollElement={element}>{list(40)}</WindowedRows>);
 
     const drawn = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
     // Rows 20 and 21 start within 120 px below the visible part; the rest wait, their room kept.
     expect(drawn()).toEqual(list(22).map((_, i) => `行${i}`));
     const after = [...document.querySelectorAll<HTMLElement>('.pull-refresh__spacer')][1];
-    expect(after.style.height).toBe(`${8 * 76}px`);
+    expect(after.style.height).toBe(`${18 * 76}px`);
 
-    await waitFor(() => expect(drawn()).toEqual(list(30).map((_, i) => `行${i}`)));
+    await waitFor(() => expect(drawn()).toEqual(list(40).map((_, i) => `行${i}`)));
     expect(after.style.height).toBe('0px');
   });
 
