@@ -135,7 +135,7 @@ export function toFigures(m: Measured): Figure[] {
         ratioFigure('scroll-p95', 'scroll 50 pages with finger drags that move the list: 95th-pct frame', 'ms', l.scrollP95, A, limit.scrollP95, 1.2),
         {
           id: 'scroll-longest',
-          label: 'scroll 50 pages with finger drags: longest task',
+          label: 'scroll 50 pages with finger drags: longest task (long-task entries, 0 = none over 50 ms)',
           unit: 'ms',
           value: l.scrollLongest,
           floor: { label: A, value: limit.scrollLongest },
