@@ -95,21 +95,6 @@ describe('WindowedRows', () => {
     });
   }
 
-  it('draws nothing again while a scroll stays within the drawn rows and a margin, then moves the rows on', async () => {
-    const element = scroller(800);
-    render(<WindowedRows scrollElement={element}>{list(1000)}</WindowedRows>);
-    const drawn = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
-    // 800 px in sight and 800 px below: rows 0 to 21 of the 76 px guess.
-    const atTop = drawn();
-    expect(atTop.at(-1)).toBe('行21');
-    // 500 px down, the sight and 200 px beyond it (up to 1,500 px) are still drawn.
-    await scrollTo(element, 500);
-    expect(drawn()).toEqual(atTop);
-    // 700 px down, 1,700 px would be needed: the rows follow.
-    await scrollTo(element, 700);
-    await waitFor(() => expect(drawn()).toContain('行30'));
-  });
-
   it('draws the new rows that reach into sight at once and the others in the frames after', async () => {
     const element = scroller(800);
     const { rerender } = render(<WindowedRows scrollElement={element}>{list(20)}</WindowedRows>);

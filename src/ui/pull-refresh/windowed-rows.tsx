@@ -11,10 +11,6 @@ const OVERSCAN_PX = 800;
 const NEAR_PX = 120;
 // New rows out of sight that come in per frame after that.
 const ROWS_PER_FRAME = 6;
-// A scroll draws the list again only once the rows in sight and this much beyond them
-// are no longer all drawn: a drag then costs a redraw every few hundred pixels, not at
-// every row it passes.
-const EDGE_PX = 200;
 
 export type WindowedRowsProps = {
   /** The scrolling element; while there is none, or it has no height yet, every row is drawn. */
@@ -169,8 +165,8 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
       top.current = scrollElement.scrollTop;
       const { offsets: now, drawn: shown, isWindowed: isShownWindowed, hasWaiting: isWaiting } = latest.current;
       if (isShownWindowed && !isWaiting) {
-        const needed = rangeAt(now, top.current, scrollElement.clientHeight, EDGE_PX);
-        if (needed.first >= shown.first && needed.last <= shown.last) return;
+        const next = rangeAt(now, top.current, scrollElement.clientHeight);
+        if (next.first === shown.first && next.last === shown.last) return;
       } else if (!isWaiting && !isShownWindowed) {
         return;
       }
