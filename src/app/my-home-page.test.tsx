@@ -142,9 +142,8 @@ describe('MyHomePage', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['工作台', '供应商查询', ['objection', 'function_send', 'objection_detail', 'order', 'objection_deal']],
+    ['工作台', '供应商查询', ['objection', 'function_send']],
     ['供应商查询', '工作台', ['search_bidder', 'search_overdue', 'inovice']],
-    ['我的', '供应商查询', ['login', 'person', 'my_message', 'about']],
   ])('fetches the code of the screens the %s tab opens once it is shown, one per idle moment, and none for the %s tab left before', async (label, left, names) => {
     // Idle moments come only when the test lets them.
     const idle = new Map<number, IdleRequestCallback>();

@@ -39,13 +39,8 @@ const MinePage = lazyScreen(() => import('../view/main/mine-page').then((m) => m
 // The screens the cells of each tab open. Their code is fetched once the tab is
 // shown, at idle moments, so that a tap on a cell soon after does not wait for
 // it, nor fetch and evaluate it in the tap's own task.
-// The workbench's lists open their detail screens too, so those come along.
-const opensFromTab: readonly (readonly RouteName[])[] = [
-  [],
-  ['objection', 'function_send', 'objection_detail', 'order', 'objection_deal'],
-  ['search_bidder', 'search_overdue', 'inovice'],
-  ['login', 'person', 'my_message', 'about'],
-];
+// The screens further in come with every other screen at the idle start.
+const opensFromTab: readonly (readonly RouteName[])[] = [[], ['objection', 'function_send'], ['search_bidder', 'search_overdue', 'inovice'], []];
 // Even on a phone that is never idle, the fetch starts within this long.
 const PRELOAD_TIMEOUT_MS = 2000;
 
