@@ -5,7 +5,8 @@ import type { CDPSession } from 'playwright-core';
 
 type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'].join(',');
+// Only the top-level task events: the timeline's detailed categories made a renderer drawing 500 rows run out of memory.
+const CATEGORIES = ['toplevel', '__metadata'].join(',');
 
 /** Runs `action` under a trace and returns the durations (ms) of the renderer main threads' tasks in it. */
 export async function traceTasks(cdp: CDPSession, action: () => Promise<void>): Promise<number[]> {
