@@ -59,8 +59,10 @@ export async function openPhonePage(context: BrowserContext, how: Throttle): Pro
 
 /** What the page reports back to the benchmark, and its tools there; see `watchers`. */
 export type BenchTools = {
-  /** When the first notice row was painted, in page time. */
+  /** When the first notice row was painted, in page time: for the app, the start page's stand-in. */
   firstRow: number | null;
+  /** When the first of the page's own rows, one that a tap opens, was painted. */
+  ownRow: number | null;
   longTasks: { start: number; duration: number }[];
   scroller(): Element;
   nextPaint(): Promise<void>;
@@ -77,18 +79,37 @@ declare global {
   }
 }
 
+/** The first row each target draws of its own: the app's home tab, the floor's list, the peer's items. */
+export const OWN_ROW = '[data-tab="0"] .notice-row__button, #list > .notice-row, ion-item.notice-row';
+
 // Runs in every page before its own scripts (as text: the bundler's helpers do not
 // exist in the page). The first element of class "notice-row" is marked for
 // element timing the moment it is inserted, so its paint time comes from the
 // browser itself; a frame-based guess stands in where element timing reports nothing.
 const watchers = `(() => {
-  const bench = { firstRow: null, longTasks: [] };
+  const bench = { firstRow: null, ownRow: null, longTasks: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier === 'first-row' && entry.renderTime && bench.firstRow === null) bench.firstRow = entry.renderTime;
+      if (entry.identifier === 'own-row' && entry.renderTime && bench.ownRow === null) bench.ownRow = entry.renderTime;
     }
   }).observe({ type: 'element', buffered: true });
+  // The page's own rows: the app's home tab rows (a button each, on a page that takes
+  // taps), the floor's rows, the peer's items. The app's stand-in is none of them.
+  const OWN_ROW = ${JSON.stringify(OWN_ROW)};
+  const isOwnRow = (row) => !row.closest('[inert], [aria-hidden="true"]');
+  const ownObserver = new MutationObserver(() => {
+    const row = [...document.querySelectorAll(OWN_ROW)].find(isOwnRow);
+    if (!row) return;
+    ownObserver.disconnect();
+    for (const element of [row, ...row.querySelectorAll('*')]) element.setAttribute('elementtiming', 'own-row');
+    requestAnimationFrame(() => setTimeout(() => {
+      const framed = performance.now();
+      setTimeout(() => { if (bench.ownRow === null) bench.ownRow = framed; }, 500);
+    }, 0));
+  });
+  ownObserver.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -139,6 +160,12 @@ const watchers = `(() => {
   };
   bench.stopFrames = () => { bench.isFraming = false; return bench.frames; };
 })();`;
+
+/** When the page's own first row was painted; fails if it never came. */
+export async function ownRowTime(page: Page, timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction(() => window.__bench?.ownRow != null, undefined, { timeout: timeoutMs, polling: 100 });
+  return page.evaluate(() => window.__bench.ownRow as number);
+}
 
 export async function firstRowTime(page: Page, timeoutMs = 60_000): Promise<number> {
   await page.waitForFunction(() => window.__bench?.firstRow != null, undefined, {

@@ -2,6 +2,7 @@
 import type { IdleFigures } from './idle';
 import type { LighthouseScores } from './lighthouse';
 import type { LimitListFigures, ListFigures } from './lists';
+import type { OpeningFigures } from './openings';
 import type { PipelineFigures } from './pipeline';
 import type { Figure } from './report';
 import type { StartFigures } from './starts';
@@ -9,6 +10,7 @@ import type { TargetName } from './targets';
 
 export type Measured = {
   starts?: Record<TargetName, StartFigures>;
+  openings?: OpeningFigures;
   list?: ListFigures;
   limitList?: LimitListFigures;
   pipeline?: PipelineFigures;
@@ -46,10 +48,14 @@ export function toFigures(m: Measured): Figure[] {
   if (m.starts) {
     const { app, limit, peer } = m.starts;
     figures.push(
-      ratioFigure('cold-start-a', 'cold start to first notice row', 'ms', app.cold, A, limit.cold, 1.5),
-      ratioFigure('cold-start-b', 'cold start to first notice row', 'ms', app.cold, B, peer.cold, 0.5),
-      ratioFigure('warm-start-a', 'warm start to first notice row', 'ms', app.warm, A, limit.warm, 1.3),
-      ratioFigure('warm-start-b', 'warm start to first notice row', 'ms', app.warm, B, peer.warm, 0.5),
+      // The home tab's own rows, which a tap opens; (a) and (b) draw no other.
+      ratioFigure('cold-start-a', 'cold start to the home tab’s first tappable row', 'ms', app.coldOwn, A, limit.coldOwn, 1.5),
+      ratioFigure('cold-start-b', 'cold start to the home tab’s first tappable row', 'ms', app.coldOwn, B, peer.coldOwn, 0.5),
+      ratioFigure('warm-start-a', 'warm start to the home tab’s first tappable row ((a) from its own worker)', 'ms', app.warmOwn, A, limit.warmOwn, 1.3),
+      ratioFigure('warm-start-b', 'warm start to the home tab’s first tappable row', 'ms', app.warmOwn, B, peer.warmOwn, 0.5),
+      // The start page's stand-in, drawn from the early reply before the app's code runs.
+      ratioFigure('cold-start-standin-a', 'cold start to the start page’s stand-in row', 'ms', app.cold, A, limit.cold, 1.5),
+      ratioFigure('warm-start-standin-a', 'warm start to the start page’s stand-in row', 'ms', app.warm, A, limit.warm, 1.3),
       {
         id: 'start-bytes',
         label: 'script + CSS sent before the first row',
@@ -61,6 +67,44 @@ export function toFigures(m: Measured): Figure[] {
       },
     );
   }
+  if (m.openings) {
+    const { floor, screens } = m.openings;
+    const tap = 'a tap’s next frame';
+    let worst = { task: 0, label: '' };
+    for (const [id, { label, first, second }] of Object.entries(screens)) {
+      if (first.request !== null)
+        figures.push({
+          id: `open-${id}-request`,
+          label: `first opening, ${label}: tap → request sent`,
+          unit: 'ms',
+          value: first.request,
+          floor: { label: tap, value: floor },
+          budget: `≤ ${tap} + 50 ms`,
+          holds: first.request <= floor + 50,
+        });
+      // A screen whose code was fetched at the tap waited for it: that alone fails the opening.
+      const fetched = first.codeAtTap > 0 ? `, ${first.codeAtTap} script(s) fetched at the tap` : '';
+      figures.push({
+        id: `open-${id}-content`,
+        label: `first opening, ${label}: tap → content drawn${fetched}`,
+        unit: 'ms',
+        value: first.content,
+        floor: { label: 'second opening', value: second.content },
+        budget: '≤ 1.3 × second opening, code there before the tap',
+        holds: first.content <= 1.3 * second.content && first.codeAtTap === 0,
+      });
+      const task = Math.max(first.longest, second.longest);
+      if (task >= worst.task) worst = { task, label };
+    }
+    figures.push({
+      id: 'open-longest-task',
+      label: `longest task during any opening (${worst.label})`,
+      unit: 'ms',
+      value: worst.task,
+      budget: 'no task over 50 ms',
+      holds: worst.task <= 50,
+    });
+  }
   if (m.list) {
     const l = m.list;
     for (const [rows, pull] of [
@@ -69,7 +113,7 @@ export function toFigures(m: Measured): Figure[] {
     ] as const) {
       figures.push({
         id: `pull-longest-${rows}`,
-        label: `pull-to-refresh on ${rows} rows: longest task (${pull.longTasks} over 50 ms)`,
+        label: `pull-to-refresh on ${rows} rows: longest task in the trace, median of 3 (${pull.longTasks} over 50 ms)`,
         unit: 'ms',
         value: pull.longest,
         budget: 'no task over 50 ms',
@@ -88,30 +132,24 @@ export function toFigures(m: Measured): Figure[] {
     const limit = m.limitList;
     if (limit) {
       figures.push(
-        ratioFigure(
-          'scroll-p95',
-          'scroll 1,000 rows: 95th-pct frame',
-          'ms',
-          l.scrollP95,
-          A,
-          limit.scrollP95,
-          1.2,
-        ),
+        ratioFigure('scroll-p95', 'scroll 50 pages with finger drags that move the list: 95th-pct frame', 'ms', l.scrollP95, A, limit.scrollP95, 1.2),
+        {
+          id: 'scroll-longest',
+          label: 'scroll 50 pages with finger drags: longest task (long-task entries, 0 = none over 50 ms)',
+          unit: 'ms',
+          value: l.scrollLongest,
+          floor: { label: A, value: limit.scrollLongest },
+          budget: 'no task over 50 ms',
+          holds: l.scrollLongest <= 50,
+        },
       );
     }
     // The part of it spent before the page got the lift, the same for any page: here the DevTools
     // input path holds each touch until the page's next frame is committed.
     const held = `lift reached the page after ${l.loadMoreHeld.toFixed(0)} ms${limit ? `, (a)'s after ${limit.loadMoreHeld.toFixed(0)} ms` : ''}`;
     figures.push(
-      ratioFigure(
-        'dom-50-pages',
-        'DOM elements at 50 pages',
-        'count',
-        l.domAtFiftyPages,
-        '1 page',
-        l.domAtOnePage,
-        2,
-      ),
+      ratioFigure('dom-5-pages', 'DOM elements at 5 pages', 'count', l.domAtFivePages, '1 page', l.domAtOnePage, 1.5),
+      ratioFigure('dom-50-pages', 'DOM elements at 50 pages', 'count', l.domAtFiftyPages, '1 page', l.domAtOnePage, 1.5),
       ...(
         [
           ['load-more-1', `load-more at 1 page, beyond the request (${held})`, l.loadMoreBeyondServer1, limit?.loadMoreBeyondServer1],
@@ -122,10 +160,10 @@ export function toFigures(m: Measured): Figure[] {
         label,
         unit: 'ms',
         value,
-        // The budget is the absolute one; (a) beside it shows what the same gesture costs with no framework.
+        // Set against the same gesture on (a), a page with no framework; without (a) measured it cannot hold.
         floor: floor === undefined ? undefined : { label: A, value: floor },
-        budget: '≤ 50 ms',
-        holds: value <= 50,
+        budget: '≤ 1.0 × (a)',
+        holds: floor !== undefined && value <= floor,
       })),
       {
         id: 'heap-growth',

@@ -4,14 +4,19 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, openPhonePage, PHONE, sleep, swipe, throttle, usedHeap } from './browser';
 import { blockingTime, median, percentile } from './stats';
+import { traceTasks } from './trace';
 
 const SLOW = { cpu: true, network: true };
 const FAST = { cpu: false, network: false };
 
 export type PullSample = { longTasks: number; longest: number; blocking: number };
+/** The frames of a drag scroll, how far the list moved against the distance driven, and the long tasks on the way. */
+export type ScrollSample = { frames: number[]; moved: number; driven: number; longest: number };
 export type ListFigures = {
   pull20: PullSample;
   pull500: PullSample;
+  scrollLongest: number;
+  domAtFivePages: number;
   loadMoreBeyondServer1: number;
   loadMoreBeyondServer50: number;
   /** Of the load-more time, how long the lift took to reach the page (the browser's input path, not the page). */
@@ -43,17 +48,24 @@ async function domCount(page: Page): Promise<number> {
 
 /** One pull-down past the trigger, released, until the header has closed again; long tasks on the way. */
 async function pullToRefresh(page: Page, cdp: CDPSession): Promise<PullSample> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     window.__bench.scroller().scrollTop = 0;
-    window.__bench.longTasks = [];
+    await window.__bench.nextPaint();
   });
-  const started = await page.evaluate(() => performance.now());
-  await swipe(cdp, { ...middle, y: 250 }, 220, 14);
-  await waitIndicatorGone(page, 'header');
-  const tasks = await page.evaluate(
-    (from) => window.__bench.longTasks.filter((task) => task.start >= from).map((task) => task.duration),
-    started,
-  );
+  const rowsBefore = await page.evaluate(() => window.__bench.scroller().scrollHeight);
+  let hasRefreshed = false;
+  const tasks = await traceTasks(cdp, async () => {
+    const reply = page.waitForResponse((response) => response.url().includes('appNotice') && response.url().includes('pageNum=1'), { timeout: 30_000 });
+    await swipe(cdp, { ...middle, y: 250 }, 220, 14);
+    hasRefreshed = await reply.then(
+      () => true,
+      () => false,
+    );
+    await waitIndicatorGone(page, 'header');
+    await sleep(200);
+  });
+  // A pull that sent no first-page request refreshed nothing: its figures would be those of a drag.
+  if (!hasRefreshed) throw new Error(`pull-to-refresh on a list ${rowsBefore} px long sent no request for the first page`);
   return {
     longTasks: tasks.filter((duration) => duration > 50).length,
     longest: Math.max(0, ...tasks),
@@ -127,22 +139,44 @@ function loadMoreFigures(onePage: readonly LoadMoreSample[], fiftyPages: readonl
   };
 }
 
-async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+// 15 finger drags of 500 px, each moved one frame at a time at about 1,500 px/s and
+// held still before the lift so that no fling follows: 7,500 px of steady scrolling.
+const DRAGS = 15;
+const DRAG_PX = 500;
+const DRAG_STEPS = 20;
+
+/** Drags the list up by `DRAG_PX` with a finger: a real touch sequence, which moves the list as a supplier's does. */
+async function drag(cdp: CDPSession): Promise<void> {
+  const from = { x: middle.x, y: 720 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= DRAG_STEPS; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y - (DRAG_PX * i) / DRAG_STEPS }] });
+    await sleep(16);
+  }
+  for (let i = 0; i < 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y - DRAG_PX }] });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<ScrollSample> {
   await page.evaluate(async () => {
     window.__bench.scroller().scrollTop = 0;
     await window.__bench.nextPaint();
+    window.__bench.longTasks = [];
   });
   await page.evaluate(() => window.__bench.startFrames());
-  // 7,500 px at 1,500 px/s: five seconds of steady finger scrolling, no fling.
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: middle.x,
-    y: 600,
-    yDistance: -7500,
-    speed: 1500,
-    gestureSourceType: 'touch',
-    preventFling: true,
-  });
-  return page.evaluate(() => window.__bench.stopFrames());
+  for (let i = 0; i < DRAGS; i++) await drag(cdp);
+  const frames = await page.evaluate(() => window.__bench.stopFrames());
+  const { moved, longest } = await page.evaluate(() => ({
+    moved: window.__bench.scroller().scrollTop,
+    longest: Math.max(0, ...window.__bench.longTasks.map((task) => task.duration)),
+  }));
+  const driven = DRAGS * DRAG_PX;
+  // Each drag loses the touch slop before the list follows; a list that moved much less did not scroll.
+  if (moved < 0.8 * driven) throw new Error(`scroll: the list moved ${moved.toFixed(0)} px of the ${driven} px the finger drove`);
+  return { frames, moved, driven, longest };
 }
 
 async function closeUpdatePrompt(page: Page): Promise<void> {
@@ -192,13 +226,24 @@ export async function measureAppList(
     for (let i = 0; i < 3; i++, pages++) loadMore1.push(await loadMore(page, cdp));
 
     await throttle(cdp, FAST);
-    while (pages < 25) {
+    while (pages < 5) {
       await loadMore(page, cdp);
       pages++;
     }
-    await throttle(cdp, SLOW);
-    const pull500 = await pullToRefresh(page, cdp);
-    pages = 1;
+    await sleep(500);
+    const domAtFivePages = await domCount(page);
+    // Each pull leaves the first page alone: the 25 pages are loaded again before each sample.
+    const pulls500: PullSample[] = [];
+    for (let i = 0; i < 3; i++) {
+      await throttle(cdp, FAST);
+      while (pages < 25) {
+        await loadMore(page, cdp);
+        pages++;
+      }
+      await throttle(cdp, SLOW);
+      pulls500.push(await pullToRefresh(page, cdp));
+      pages = 1;
+    }
 
     await throttle(cdp, FAST);
     while (pages < 50) {
@@ -207,7 +252,7 @@ export async function measureAppList(
     }
     const domAtFiftyPages = await domCount(page);
     await throttle(cdp, { cpu: true, network: false });
-    const frames = await scrollFrames(page, cdp);
+    const scroll = await scrollFrames(page, cdp);
     await throttle(cdp, SLOW);
     const loadMore50: LoadMoreSample[] = [];
     for (let i = 0; i < 3; i++, pages++) loadMore50.push(await loadMore(page, cdp));
@@ -226,22 +271,24 @@ export async function measureAppList(
       [...samples].sort((a, b) => a.blocking - b.blocking)[Math.floor(samples.length / 2)];
     return {
       pull20: byBlocking(pulls20),
-      pull500,
+      pull500: byBlocking(pulls500),
       ...loadMoreFigures(loadMore1, loadMore50),
-      scrollP95: percentile(frames, 95),
+      scrollP95: percentile(scroll.frames, 95),
+      scrollLongest: scroll.longest,
       domAtOnePage,
+      domAtFivePages,
       domAtFiftyPages,
       heapAtFiftyPages,
       heapAfterDetails,
       detailCycles,
-      raw: { pulls20, pull500, loadMore1, loadMore50, frameCount: frames.length, pages },
+      raw: { pulls20, pulls500, loadMore1, loadMore50, frameCount: scroll.frames.length, moved: scroll.moved, driven: scroll.driven, pages },
     };
   } finally {
     await context.close();
   }
 }
 
-export type LimitListFigures = { scrollP95: number; loadMoreBeyondServer1: number; loadMoreBeyondServer50: number; loadMoreHeld: number };
+export type LimitListFigures = { scrollP95: number; scrollLongest: number; loadMoreBeyondServer1: number; loadMoreBeyondServer50: number; loadMoreHeld: number };
 
 /**
  * The floor's load-more at 1 and at 50 pages, taken as the app's are, and its frames
@@ -261,11 +308,12 @@ export async function measureLimitList(browser: Browser, url: string): Promise<L
     await page.goto(`${url}?pages=50`);
     await page.waitForFunction(() => document.body.dataset.loaded === '50', undefined, { timeout: 60_000 });
     await throttle(cdp, { cpu: true, network: false });
-    const scrollP95 = percentile(await scrollFrames(page, cdp), 95);
+    const scroll = await scrollFrames(page, cdp);
+    const scrollP95 = percentile(scroll.frames, 95);
     await throttle(cdp, SLOW);
     const loadMore50: LoadMoreSample[] = [];
     for (let i = 0; i < 3; i++) loadMore50.push(await loadMore(page, cdp));
-    return { scrollP95, ...loadMoreFigures(loadMore1, loadMore50) };
+    return { scrollP95, scrollLongest: scroll.longest, ...loadMoreFigures(loadMore1, loadMore50) };
   } finally {
     await context.close();
   }

@@ -1,7 +1,7 @@
 // `npm run bench`: measures the app beside the floor (a) and the Ionic peer (b)
 // in one run, prints one table and writes the figures to bench-results/.
 // Options: --runs N (starts, default 3), --lighthouse-runs N (default 1),
-// --detail-cycles N (default 100), --only starts,lists,pipeline,idle,lighthouse,
+// --detail-cycles N (default 100), --only starts,openings,lists,pipeline,idle,lighthouse,
 // --compare <earlier bench-results file>.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,13 +13,14 @@ import { measureIdle } from './idle';
 import { DEFAULT_DEMO } from '../../server/src/config';
 import { keepLighthouseReports, measureFilteredList, measureLighthouse } from './lighthouse';
 import { measureAppList, measureLimitList } from './lists';
+import { measureOpenings } from './openings';
 import { measurePipeline } from './pipeline';
 import { printTable, readRun, writeRun } from './report';
 import { setUpdateOffered, startBenchServer, type BenchServer } from './servers';
 import { measureStarts } from './starts';
 import { buildTargets, type TargetName } from './targets';
 
-const PARTS = ['starts', 'lists', 'pipeline', 'idle', 'lighthouse'] as const;
+const PARTS = ['starts', 'openings', 'lists', 'pipeline', 'idle', 'lighthouse'] as const;
 
 const { values: options } = parseArgs({
   options: {
@@ -68,6 +69,10 @@ try {
     if (isWanted('starts')) {
       console.log(`starts (${settings.runs} of each, in turns) …`);
       measured.starts = await measureStarts(browser, urls, settings.runs);
+    }
+    if (isWanted('openings')) {
+      console.log(`screen openings (${settings.runs} starts, each screen opened twice) …`);
+      measured.openings = await measureOpenings(browser, urls.app, settings.runs);
     }
     if (isWanted('lists')) {
       console.log('lists (pull, load-more, scrolling, heap) …');

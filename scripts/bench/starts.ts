@@ -1,12 +1,13 @@
 // Cold and warm starts: navigation to the first notice row painted, and what the
 // phone downloads before it.
 import type { Browser, Page } from 'playwright-core';
-import { firstRowTime, newPhoneContext, openPhonePage, sleep } from './browser';
+import { firstRowTime, newPhoneContext, openPhonePage, ownRowTime, sleep } from './browser';
 import { median } from './stats';
 import type { TargetName } from './targets';
 
-export type StartSample = { cold: number; warm: number; bytesBeforeRow: number };
-export type StartFigures = { cold: number; warm: number; bytesBeforeRow: number; samples: StartSample[] };
+/** `cold` and `warm` to the first row painted (for the app, its stand-in); `coldOwn` and `warmOwn` to the page's own. */
+export type StartSample = { cold: number; warm: number; coldOwn: number; warmOwn: number; bytesBeforeRow: number };
+export type StartFigures = StartSample & { samples: StartSample[] };
 
 /**
  * Compressed bytes of the script and CSS files asked for before `before` (page time).
@@ -37,13 +38,14 @@ async function settleAfterStart(page: Page): Promise<void> {
   await sleep(500);
 }
 
-async function oneStart(browser: Browser, url: string): Promise<StartSample> {
+async function oneStart(browser: Browser, url: string, isShellCached: boolean): Promise<StartSample> {
   const context = await newPhoneContext(browser);
   try {
     const how = { cpu: true, network: true };
     const cold = await openPhonePage(context, how);
     await cold.page.goto(url, { waitUntil: 'commit' });
     const coldTime = await firstRowTime(cold.page);
+    const coldOwn = await ownRowTime(cold.page);
     await settleAfterStart(cold.page);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
@@ -51,7 +53,14 @@ async function oneStart(browser: Browser, url: string): Promise<StartSample> {
     const warm = await openPhonePage(context, how);
     await warm.page.goto(url, { waitUntil: 'commit' });
     const warmTime = await firstRowTime(warm.page);
-    return { cold: coldTime, warm: warmTime, bytesBeforeRow };
+    const warmOwn = await ownRowTime(warm.page);
+    // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
+    const isCached = await warm.page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0);
+    });
+    if (isShellCached && !isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker`);
+    return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
   } finally {
     await context.close();
   }
@@ -67,16 +76,18 @@ export async function measureStarts(
   const names = Object.keys(urls) as TargetName[];
   for (let run = 0; run < runs; run++) {
     for (const name of run % 2 === 0 ? names : [...names].reverse()) {
-      const sample = await oneStart(browser, urls[name]);
+      const sample = await oneStart(browser, urls[name], name !== 'peer');
       samples[name].push(sample);
       console.log(
-        `  start ${run + 1}/${runs} ${name}: cold ${sample.cold.toFixed(0)} ms, warm ${sample.warm.toFixed(0)} ms, ${(sample.bytesBeforeRow / 1024).toFixed(1)} KB`,
+        `  start ${run + 1}/${runs} ${name}: cold ${sample.cold.toFixed(0)} / own row ${sample.coldOwn.toFixed(0)} ms, warm ${sample.warm.toFixed(0)} / own row ${sample.warmOwn.toFixed(0)} ms, ${(sample.bytesBeforeRow / 1024).toFixed(1)} KB`,
       );
     }
   }
   const figures = (list: StartSample[]): StartFigures => ({
     cold: median(list.map((s) => s.cold)),
     warm: median(list.map((s) => s.warm)),
+    coldOwn: median(list.map((s) => s.coldOwn)),
+    warmOwn: median(list.map((s) => s.warmOwn)),
     bytesBeforeRow: median(list.map((s) => s.bytesBeforeRow)),
     samples: list,
   });

@@ -25,7 +25,7 @@ export function buildTargets(workDir: string): Record<TargetName, Target> {
   rmSync(limitDir, { recursive: true, force: true });
   mkdirSync(limitDir, { recursive: true });
   // Its script is a file of its own: the server's page policy allows no inline script, for (a) as for the app.
-  for (const file of ['index.html', 'limit.js']) cpSync(join(benchDir, 'limit', file), join(limitDir, file));
+  for (const file of ['index.html', 'limit.js', 'sw.js']) cpSync(join(benchDir, 'limit', file), join(limitDir, file));
   precompressDir(limitDir);
 
   // The peer keeps its own packages: installed here on the first run, never in the app's tree.

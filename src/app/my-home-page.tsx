@@ -15,6 +15,7 @@ import { ProviderWidget } from '../view-model/base/provider-widget';
 import { runUpdateCheck } from '../view-model/update-check';
 import { UpdateModel } from '../view-model/update-model';
 import { MainPage } from '../view/main/main-page';
+import { WebPage } from '../view/pub/web-page';
 import { showUpdatePrompt } from '../widget/update-prompt';
 import { afterLoadWhenIdle } from './idle-start';
 import { getPushCount, initPlatformState, subscribeToPushes } from './push-handlers';
@@ -38,6 +39,7 @@ const MinePage = lazyScreen(() => import('../view/main/mine-page').then((m) => m
 // The screens the cells of each tab open. Their code is fetched once the tab is
 // shown, at idle moments, so that a tap on a cell soon after does not wait for
 // it, nor fetch and evaluate it in the tap's own task.
+// The screens further in come with every other screen at the idle start.
 const opensFromTab: readonly (readonly RouteName[])[] = [[], ['objection', 'function_send'], ['search_bidder', 'search_overdue', 'inovice'], []];
 // Even on a phone that is never idle, the fetch starts within this long.
 const PRELOAD_TIMEOUT_MS = 2000;
@@ -93,6 +95,8 @@ export function MyHomePage() {
   useEffect(() => {
     // One screen per idle moment: asking for a screen's files is work on this thread too.
     const cancels = opensFromTab[current].map((name) => whenIdle(() => preloadScreen(name), PRELOAD_TIMEOUT_MS));
+    // A notice row opens the web screen.
+    if (current === 0) cancels.push(whenIdle(() => void WebPage.preload().catch(() => undefined), PRELOAD_TIMEOUT_MS));
     return () => cancels.forEach((cancel) => cancel());
   }, [current]);
 

@@ -1,6 +1,17 @@
 import { render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen, preloadLazyScreens } from './lazy-screen';
+
+class Catch extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state = { error: null as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p role="alert">{String(this.state.error)}</p> : this.props.children;
+  }
+}
 
 function Greeting({ name }: { name: string }) {
   return <p>你好，{name}</p>;
@@ -15,6 +26,44 @@ describe('lazyScreen', () => {
     expect(screen.queryByText(/你好/)).toBeNull();
     arrive(Greeting);
     expect(await screen.findByText('你好，供应商')).toBeInTheDocument();
+  });
+
+  it('draws a screen whose code is already there in the very first commit, with no placeholder in between', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Greeting));
+    await Screen.preload();
+    const { container } = render(<Screen name="李四" />);
+    // Synchronously after render: nothing waits for a later task or a reveal.
+    expect(container.textContent).toBe('你好，李四');
+  });
+
+  it('shows the given placeholder with the props until the code comes', async () => {
+    let arrive: (component: typeof Greeting) => void = () => undefined;
+    const Screen = lazyScreen(
+      () => new Promise<typeof Greeting>((resolve) => (arrive = resolve)),
+      ({ name }) => <h1>{name}的页面</h1>,
+    );
+    render(<Screen name="王五" />);
+    expect(screen.getByRole('heading', { name: '王五的页面' })).toBeInTheDocument();
+    arrive(Greeting);
+    expect(await screen.findByText('你好，王五')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('hands a failed fetch to the error boundary around, and fetches again at the next showing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('断网')).mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    const first = render(
+      <Catch>
+        <Screen name="赵六" />
+      </Catch>,
+    );
+    expect(await first.findByRole('alert')).toHaveTextContent('断网');
+    first.unmount();
+    render(<Screen name="赵六" />);
+    expect(await screen.findByText('你好，赵六')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 
   it('fetches once however often it is preloaded, and again after a failed fetch', async () => {

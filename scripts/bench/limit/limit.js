@@ -56,3 +56,8 @@ addEventListener('touchend', (event) => {
   document.body.dataset.loading = '1';
   loadPage().finally(() => delete document.body.dataset.loading);
 }, { passive: true });
+
+// Its shell from a worker of its own for the next start, registered after load as the app does.
+addEventListener('load', () => {
+  if ('serviceWorker' in navigator) navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+}, { once: true });

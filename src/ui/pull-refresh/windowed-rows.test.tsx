@@ -53,6 +53,17 @@ describe('WindowedRows', () => {
     expect(document.querySelectorAll('.row')).toHaveLength(count);
   });
 
+  it('keeps four pages, scrolled to their end as after a load-more, to about the rows of one', async () => {
+    const element = scroller(800);
+    render(<WindowedRows scrollElement={element}>{list(80)}</WindowedRows>);
+    await scrollTo(element, 80 * 76 - 800);
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(1)));
+    await waitFor(() => expect(drawn()).toContain(79));
+    // The banner row, then the 800 px in sight and the 800 px above them: 22 rows of 76 px.
+    expect(drawn().length).toBeLessThanOrEqual(1 + 23);
+    expect(drawn()).not.toContain(40);
+  });
+
   it('keeps a long list to the rows near the visible part, and follows the scroll', async () => {
     const element = scroller(800);
     render(<WindowedRows scrollElement={element}>{list(1000)}</WindowedRows>);

@@ -1,8 +1,8 @@
 import { Children, isValidElement, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefCallback } from 'react';
 import { afterNextPaint } from '../after-next-paint';
 
-/** Lists up to this many rows are drawn whole; longer ones only near the visible part. */
-export const WINDOWING_FROM_ROWS = 80;
+/** Lists up to this many rows (two pages with a banner or a filter bar above) are drawn whole; longer ones only near the visible part. */
+export const WINDOWING_FROM_ROWS = 50;
 // A first guess at a row's height; each row drawn is measured and the guess replaced.
 const ESTIMATED_ROW_PX = 76;
 // Drawn beyond each edge of the visible part, so a fast fling shows no gap.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator, PageRoute } from '../../ui';
 import { setLogSink } from '../../util/debug-log';
@@ -97,8 +97,10 @@ describe('openWebPage', () => {
     expect(routes).toHaveLength(1);
     expect(routes[0].transition).toBe('platform');
     render(<>{routes[0].build()}</>);
-    expect(await screen.findByRole('heading', { name: '隐私保护指引' })).toBeInTheDocument();
-    expect(frame().src).toBe('http://127.0.0.1/app/getUEditor?notice_id=120');
+    // The title bar is there before the screen's code.
+    expect(screen.getByRole('heading', { name: '隐私保护指引' })).toBeInTheDocument();
+    await waitFor(() => expect(frame().src).toBe('http://127.0.0.1/app/getUEditor?notice_id=120'));
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
   });
 });
 
