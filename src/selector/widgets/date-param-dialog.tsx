@@ -33,11 +33,11 @@ export function showDateDialog(paramName: string, value: Date): Promise<Date | u
           {picker.makePicker()}
         </div>
         <div className="date-param-dialog__actions">
-          <FlatButton className="date-param-dialog__action" onClick={() => close()}>
+          <FlatButton className="date-param-dialog__action ui-touch-area" onClick={() => close()}>
             {CANCEL}
           </FlatButton>
           <FlatButton
-            className="date-param-dialog__action"
+            className="date-param-dialog__action ui-touch-area"
             onClick={() => {
               picker.confirm();
               close(picked);

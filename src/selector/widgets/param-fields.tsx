@@ -28,7 +28,7 @@ export function ParamButtons({
         <button
           key={position}
           type="button"
-          className={option.isSelected ? 'drop-menu-panel__option drop-menu-panel__option--selected' : 'drop-menu-panel__option'}
+          className={option.isSelected ? 'drop-menu-panel__option drop-menu-panel__option--selected ui-touch-area' : 'drop-menu-panel__option ui-touch-area'}
           aria-pressed={option.isSelected}
           onClick={() => tapOption(provider, index, option, itemClickCallBack)}
         >

@@ -48,10 +48,10 @@ function LoginForm({ model }: { readonly model: LoginModel }) {
       <PasswordField binding={form.field('password')} label={loginTexts.passwordLabel} autoComplete="current-password" />
       <BusyButtonWidget label={loginTexts.login} isBusy={model.isBusy} onPressed={() => void login()} />
       <div className="account-form__links">
-        <button type="button" className="account-form__link" onClick={() => verifyPhone(ValidPurpose.register)}>
+        <button type="button" className="account-form__link ui-touch-area" onClick={() => verifyPhone(ValidPurpose.register)}>
           {loginTexts.register}
         </button>
-        <button type="button" className="account-form__link" onClick={() => verifyPhone(ValidPurpose.resetPassword)}>
+        <button type="button" className="account-form__link ui-touch-area" onClick={() => verifyPhone(ValidPurpose.resetPassword)}>
           {loginTexts.forget}
         </button>
       </div>
