@@ -197,14 +197,19 @@ test.describe('no stale message', () => {
     expect(Date.now() - shownAt, 'the check ran within the toast\'s own life').toBeLessThan(3000);
   }
 
-  test('a failed then successful password change closes without "原密码错误"', async ({ page }) => {
+  /** The password change refused for a wrong old password, and when its toast came. */
+  async function failPasswordChange(page: Page) {
     const { app, change } = await openPasswordChange(page);
     await change.oldPassword.fill('not-the-password');
     await change.password.fill('newpass123');
     await change.confirm.fill('newpass123');
     await change.submit.tap();
     await expect(app.toast).toHaveText('原密码错误');
-    const shownAt = Date.now();
+    return { app, change, shownAt: Date.now() };
+  }
+
+  test('a failed then successful password change closes without "原密码错误"', async ({ page }) => {
+    const { app, change, shownAt } = await failPasswordChange(page);
 
     await change.oldPassword.fill(DEMO.password);
     await change.submit.tap();
@@ -214,13 +219,7 @@ test.describe('no stale message', () => {
   });
 
   test('the failure toast of a screen goes when the screen closes', async ({ page }) => {
-    const { app, change } = await openPasswordChange(page);
-    await change.oldPassword.fill('not-the-password');
-    await change.password.fill('newpass123');
-    await change.confirm.fill('newpass123');
-    await change.submit.tap();
-    await expect(app.toast).toHaveText('原密码错误');
-    const shownAt = Date.now();
+    const { app, change, shownAt } = await failPasswordChange(page);
 
     await change.root.getByRole('button', { name: '返回' }).tap();
     await expect(change.title).toHaveCount(0);
