@@ -20,7 +20,7 @@ export type LighthouseScores = {
   /** Audits of the two scored categories that did not pass, by id. */
   failing: string[];
   /** For an opening inside the page: tap → the new screen's first frame, tap → its rows drawn, and its blocking time, in ms. */
-  opening?: OpeningPaint & { blockingMs: number };
+  opening?: OpeningPaint & { blockingMs: number; scriptsFetched: number };
 };
 
 let reportDir: string | undefined;
@@ -174,6 +174,13 @@ const WATCH_OPENING = `function (rowSelector) {
   });
 }`;
 
+/** Scripts that went over the network during a step: code the opening had to fetch. */
+function scriptsFetched(lhr: { audits: Record<string, { details?: unknown }> }): number {
+  const details = lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined;
+  // Those the service worker or the memory cache answered carry no bytes over the wire.
+  return (details?.items ?? []).filter((item) => item.resourceType === 'Script' && (item.transferSize ?? 0) > 0).length;
+}
+
 /**
  * The performance score of an opening, weighted as Lighthouse weighs a
  * navigation: the opening's first frame scored as first contentful paint, its
@@ -189,7 +196,8 @@ function openingPerformance(paint: OpeningPaint, lhr: { audits: Record<string, {
     [25, lhr.audits['cumulative-layout-shift'].score ?? 0],
   ] as const;
   const weight = parts.reduce((sum, [w]) => sum + w, 0);
-  return (parts.reduce((sum, [w, score]) => sum + w * score, 0) / weight) * 100;
+  // Whole points, as Lighthouse's own category scores are.
+  return Math.round((parts.reduce((sum, [w, score]) => sum + w * score, 0) / weight) * 100);
 }
 
 /**
@@ -223,6 +231,10 @@ export async function measureFilteredList(appUrl: string, login: Login, runs: nu
       // Each run opens the list from a fresh start with the stored login.
       await page.goto(appUrl);
       await tap('::-p-aria(工作台)');
+      // The tap comes once the start's own work is over (the idle fetch of the other screens'
+      // code begins 2 s after the load), so the opening is timed alone; what it still fetches is counted.
+      await sleep(2500);
+      await page.waitForNetworkIdle({ idleTime: 1000, timeout: 30_000 });
       const flow = await startFlow(page, {
         config: { extends: 'lighthouse:default', settings: { throttlingMethod: 'devtools' } },
         flags: { disableStorageReset: true },
@@ -247,10 +259,10 @@ export async function measureFilteredList(appUrl: string, login: Login, runs: nu
         accessibility: shown.accessibility ?? 0,
         bestPractices: Math.min(opening.bestPractices ?? 100, shown.bestPractices ?? 100),
         failing: [...new Set([...opening.failing, ...shown.failing])],
-        opening: { ...paint, blockingMs: openingStep.lhr.audits['total-blocking-time'].numericValue ?? 0 },
+        opening: { ...paint, blockingMs: openingStep.lhr.audits['total-blocking-time'].numericValue ?? 0, scriptsFetched: scriptsFetched(openingStep.lhr) },
       };
       console.log(
-        `  lighthouse ${run + 1}/${runs} objection list: performance ${scores.performance.toFixed(0)} (first frame ${paint.firstDrawnMs.toFixed(0)} ms, rows ${paint.rowsDrawnMs.toFixed(0)} ms after the tap; blocking ${scores.opening!.blockingMs.toFixed(0)} ms; time-span score ${(opening.performance ?? 0).toFixed(0)}), accessibility ${scores.accessibility.toFixed(0)}, best practices ${scores.bestPractices.toFixed(0)}`,
+        `  lighthouse ${run + 1}/${runs} objection list: performance ${scores.performance.toFixed(0)} (first frame ${paint.firstDrawnMs.toFixed(0)} ms, rows ${paint.rowsDrawnMs.toFixed(0)} ms after the tap; blocking ${scores.opening!.blockingMs.toFixed(0)} ms, ${scores.opening!.scriptsFetched} script(s) fetched during the opening; time-span score ${(opening.performance ?? 0).toFixed(0)}), accessibility ${scores.accessibility.toFixed(0)}, best practices ${scores.bestPractices.toFixed(0)}`,
       );
       samples.push(scores);
     }
@@ -267,6 +279,7 @@ export async function measureFilteredList(appUrl: string, login: Login, runs: nu
       firstDrawnMs: median(samples.map((s) => s.opening!.firstDrawnMs)),
       rowsDrawnMs: median(samples.map((s) => s.opening!.rowsDrawnMs)),
       blockingMs: median(samples.map((s) => s.opening!.blockingMs)),
+      scriptsFetched: Math.max(...samples.map((s) => s.opening!.scriptsFetched)),
     },
   };
 }
