@@ -206,7 +206,9 @@ export function toFigures(m: Measured): Figure[] {
       figures.push(
         {
           id: `lh-performance-${name}`,
-          label: `Lighthouse performance, ${name}`,
+          label: `Lighthouse performance, ${name}${
+            scores.opening ? ` (opening scored with its paints: first frame ${scores.opening.firstDrawnMs.toFixed(0)} ms, rows ${scores.opening.rowsDrawnMs.toFixed(0)} ms after the tap, blocking ${scores.opening.blockingMs.toFixed(0)} ms, scripts fetched during the opening ${scores.opening.scriptsFetched})` : ''
+          }`,
           unit: 'score',
           value: scores.performance,
           floor: floor && { label: A, value: floor.performance },

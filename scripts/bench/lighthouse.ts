@@ -5,6 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { startFlow } from 'lighthouse';
+import { Audit } from 'lighthouse/core/audits/audit.js';
+import FirstContentfulPaint from 'lighthouse/core/audits/metrics/first-contentful-paint.js';
+import LargestContentfulPaint from 'lighthouse/core/audits/metrics/largest-contentful-paint.js';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../chromium-path';
 import { chromiumArgs, sleep } from './browser';
@@ -16,6 +19,8 @@ export type LighthouseScores = {
   bestPractices: number;
   /** Audits of the two scored categories that did not pass, by id. */
   failing: string[];
+  /** For an opening inside the page: tap → the new screen's first frame, tap → its rows drawn, and its blocking time, in ms. */
+  opening?: OpeningPaint & { blockingMs: number; scriptsFetched: number };
 };
 
 let reportDir: string | undefined;
@@ -132,13 +137,79 @@ export async function measureLighthouse(
 
 export type Login = { readonly phone: string; readonly password: string };
 
+/** Tap → first frame with the new screen, and tap → first frame with its rows, read in the page. */
+type OpeningPaint = { firstDrawnMs: number; rowsDrawnMs: number };
+
+/**
+ * Watches the next opening: the time of the tap (its pointerdown), the first
+ * frame drawn after anything in the page changed, and the first frame drawn
+ * with a `rowSelector` element in it. A frame counts as drawn once the task
+ * after its animation frame runs, i.e. after the paint. Plain source, so the
+ * page runs it as written.
+ */
+const WATCH_OPENING = `function (rowSelector) {
+  window.__opening = new Promise(function (resolve) {
+    var tap = -1;
+    var firstDrawn = -1;
+    function afterPaint(then) {
+      requestAnimationFrame(function () {
+        var channel = new MessageChannel();
+        channel.port1.onmessage = function () { then(performance.now()); };
+        channel.port2.postMessage(null);
+      });
+    }
+    addEventListener('pointerdown', function () { tap = performance.now(); }, { capture: true, once: true });
+    var observer = new MutationObserver(function () {
+      if (tap < 0) return;
+      if (firstDrawn < 0) {
+        firstDrawn = 0;
+        afterPaint(function (at) { firstDrawn = at; });
+      }
+      if (document.querySelector(rowSelector)) {
+        observer.disconnect();
+        afterPaint(function (at) { resolve({ firstDrawnMs: (firstDrawn || at) - tap, rowsDrawnMs: at - tap }); });
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}`;
+
+/** Scripts that went over the network during a step: code the opening had to fetch. */
+function scriptsFetched(lhr: { audits: Record<string, { details?: unknown }> }): number {
+  const details = lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined;
+  // Those the service worker or the memory cache answered carry no bytes over the wire.
+  return (details?.items ?? []).filter((item) => item.resourceType === 'Script' && (item.transferSize ?? 0) > 0).length;
+}
+
+/**
+ * The performance score of an opening, weighted as Lighthouse weighs a
+ * navigation: the opening's first frame scored as first contentful paint, its
+ * rows as largest contentful paint (both on the mobile curves), and the
+ * timespan's own blocking-time and layout-shift scores. Speed index has no
+ * counterpart in an opening, so its weight is left out.
+ */
+function openingPerformance(paint: OpeningPaint, lhr: { audits: Record<string, { score: number | null }> }): number {
+  const parts = [
+    [10, Audit.computeLogNormalScore(FirstContentfulPaint.defaultOptions.mobile.scoring, paint.firstDrawnMs)],
+    [25, Audit.computeLogNormalScore(LargestContentfulPaint.defaultOptions.mobile.scoring, paint.rowsDrawnMs)],
+    [30, lhr.audits['total-blocking-time'].score ?? 0],
+    [25, lhr.audits['cumulative-layout-shift'].score ?? 0],
+  ] as const;
+  const weight = parts.reduce((sum, [w]) => sum + w, 0);
+  // Whole points, as Lighthouse's own category scores are.
+  return Math.round((parts.reduce((sum, [w, score]) => sum + w * score, 0) / weight) * 100);
+}
+
 /**
  * The objection list, a filtered list behind the login. The supplier logs in
  * through the real login screen first, in the browser Lighthouse then drives
  * (its storage kept); Lighthouse watches the list being opened from the
- * workbench (a time span: performance and best practices) and then looks at
- * the list as it stands (a snapshot: accessibility and best practices). The
- * list has no address of its own, so no cold navigation lands on it.
+ * workbench (a time span, throttled by DevTools like the mobile preset's slow
+ * 4G and 4× CPU, since a time span cannot be simulated) and then looks at the
+ * list as it stands (a snapshot: accessibility and best practices). The list
+ * has no address of its own, so no cold navigation lands on it: its
+ * performance is scored as a navigation would be, with the opening's own
+ * paints in place of the page load's.
  */
 export async function measureFilteredList(appUrl: string, login: Login, runs: number, port: number): Promise<LighthouseScores> {
   const chromium = await startDebuggableChromium(port);
@@ -160,24 +231,38 @@ export async function measureFilteredList(appUrl: string, login: Login, runs: nu
       // Each run opens the list from a fresh start with the stored login.
       await page.goto(appUrl);
       await tap('::-p-aria(工作台)');
-      const flow = await startFlow(page, { flags: { disableStorageReset: true } });
+      // The tap comes once the start's own work is over (the idle fetch of the other screens'
+      // code begins 2 s after the load), so the opening is timed alone; what it still fetches is counted.
+      await sleep(2500);
+      await page.waitForNetworkIdle({ idleTime: 1000, timeout: 30_000 });
+      const flow = await startFlow(page, {
+        config: { extends: 'lighthouse:default', settings: { throttlingMethod: 'devtools' } },
+        flags: { disableStorageReset: true },
+      });
       await flow.startTimespan({ name: 'opening the objection list' });
+      await page.evaluate(`(${WATCH_OPENING})(${JSON.stringify('.record-card')})`);
+      if (await page.$('.record-card')) throw new Error('objection list: rows were already drawn before the tap');
       await tap('::-p-aria(质量异议[role="button"])');
-      await page.locator('.record-card').setTimeout(30_000).wait();
+      const paint = (await page.evaluate('window.__opening')) as OpeningPaint;
+      if (!(paint.rowsDrawnMs > 0 && paint.firstDrawnMs > 0 && paint.firstDrawnMs <= paint.rowsDrawnMs)) {
+        throw new Error(`objection list: the opening was not seen drawn (${JSON.stringify(paint)})`);
+      }
       await sleep(2000);
       await flow.endTimespan();
       await flow.snapshot({ name: 'the objection list' });
       const flowResult = await flow.createFlowResult();
       keepReport('objection list', run, flowResult);
-      const [opening, shown] = flowResult.steps.map((step) => stepScores(step.lhr));
+      const [openingStep, shownStep] = flowResult.steps;
+      const [opening, shown] = [stepScores(openingStep.lhr), stepScores(shownStep.lhr)];
       const scores: LighthouseScores = {
-        performance: opening.performance ?? 0,
+        performance: openingPerformance(paint, openingStep.lhr),
         accessibility: shown.accessibility ?? 0,
         bestPractices: Math.min(opening.bestPractices ?? 100, shown.bestPractices ?? 100),
         failing: [...new Set([...opening.failing, ...shown.failing])],
+        opening: { ...paint, blockingMs: openingStep.lhr.audits['total-blocking-time'].numericValue ?? 0, scriptsFetched: scriptsFetched(openingStep.lhr) },
       };
       console.log(
-        `  lighthouse ${run + 1}/${runs} objection list: performance ${scores.performance.toFixed(0)}, accessibility ${scores.accessibility.toFixed(0)}, best practices ${scores.bestPractices.toFixed(0)}`,
+        `  lighthouse ${run + 1}/${runs} objection list: performance ${scores.performance.toFixed(0)} (first frame ${paint.firstDrawnMs.toFixed(0)} ms, rows ${paint.rowsDrawnMs.toFixed(0)} ms after the tap; blocking ${scores.opening!.blockingMs.toFixed(0)} ms, ${scores.opening!.scriptsFetched} script(s) fetched during the opening; time-span score ${(opening.performance ?? 0).toFixed(0)}), accessibility ${scores.accessibility.toFixed(0)}, best practices ${scores.bestPractices.toFixed(0)}`,
       );
       samples.push(scores);
     }
@@ -190,5 +275,11 @@ export async function measureFilteredList(appUrl: string, login: Login, runs: nu
     accessibility: median(samples.map((s) => s.accessibility)),
     bestPractices: median(samples.map((s) => s.bestPractices)),
     failing: [...new Set(samples.flatMap((s) => s.failing))],
+    opening: {
+      firstDrawnMs: median(samples.map((s) => s.opening!.firstDrawnMs)),
+      rowsDrawnMs: median(samples.map((s) => s.opening!.rowsDrawnMs)),
+      blockingMs: median(samples.map((s) => s.opening!.blockingMs)),
+      scriptsFetched: Math.max(...samples.map((s) => s.opening!.scriptsFetched)),
+    },
   };
 }
