@@ -72,11 +72,13 @@ export function TabViews({ index, onIndexChange, views, id }: TabViewsProps) {
   return (
     <div ref={row} className="ui-tab-views">
       {views.map((view, position) => (
-        // A view beside the shown one takes no focus and no taps.
+        // A view beside the shown one takes no focus and no taps; the shown one is a
+        // stop of its own, so a keyboard reaches a view with nothing focusable in it.
         <div
           key={position}
           className="ui-tab-views__view"
           role="tabpanel"
+          tabIndex={0}
           id={id === undefined ? undefined : tabIds(id, position).panel}
           aria-labelledby={id === undefined ? undefined : tabIds(id, position).tab}
           inert={position !== index}
