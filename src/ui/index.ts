@@ -19,7 +19,6 @@ export { lazyScreen, preloadLazyScreens, type LazyScreen } from './lazy-screen';
 export * from './navigator';
 export * from './form';
 export { TabBar, type TabBarProps } from './tabs/tab-bar';
-// TabViews (the swipeable pages, on swiper) is imported from './tabs/tab-views' by the screens
-// that use it, so the carousel library stays out of every screen that only needs the kit.
+// TabViews (the swipeable pages) is imported from './tabs/tab-views' by the screens that use it.
 // Carousel (slides that advance on their own) likewise comes from './carousel/carousel', so its
 // code and styles load with the one screen part that shows it.

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { afterNextPaint } from '../after-next-paint';
 import type { RoutePhase } from './navigator-controller';
 
 const focusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -49,12 +50,20 @@ export function useFocusFollow(layer: RefObject<HTMLElement | null>, phase: Rout
       start.focus({ preventScroll: true });
       return true;
     };
-    if (tryFocus()) return;
-    const observer = new MutationObserver(() => {
-      if (node.inert || tryFocus()) observer.disconnect();
+    // After the screen's first frame: finding the title and focusing it make the
+    // browser lay the new screen out at once, inside the push's own task.
+    let observer: MutationObserver | null = null;
+    const cancel = afterNextPaint(() => {
+      if (node.inert || tryFocus()) return;
+      observer = new MutationObserver(() => {
+        if (node.inert || tryFocus()) observer?.disconnect();
+      });
+      observer.observe(node, { childList: true, subtree: true });
     });
-    observer.observe(node, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
     // Once, when the screen is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
