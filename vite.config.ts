@@ -6,7 +6,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { axiosWithoutFetch } from './scripts/build/axios-without-fetch.ts';
 import { earlyNoticePage } from './scripts/build/early-notice-page.ts';
 import { precompress } from './scripts/build/precompress.ts';
-import { swiperCssScoped } from './scripts/build/swiper-css-scoped.ts';
 import { checkBuildSettings } from './src/config/build-settings.ts';
 
 // The Firebase push plugin's browser side imports the Firebase web SDK, which
@@ -45,7 +44,7 @@ const appShell = VitePWA({
 });
 
 const config: UserConfig = {
-  plugins: [react(), axiosWithoutFetch(), swiperCssScoped(), earlyNoticePage(), appShell, precompress()],
+  plugins: [react(), axiosWithoutFetch(), earlyNoticePage(), appShell, precompress()],
   base: './',
   resolve: { alias: firebaseWebAlias },
   build: {
