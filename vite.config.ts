@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // Local imports name their file in full, as Node's own loader of this config wants them.
 import { axiosWithoutFetch } from './scripts/build/axios-without-fetch.ts';
+import { compileHints } from './scripts/build/compile-hints.ts';
 import { earlyNoticePage } from './scripts/build/early-notice-page.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { checkBuildSettings } from './src/config/build-settings.ts';
@@ -43,8 +44,12 @@ const appShell = VitePWA({
   },
 });
 
+// The screens a tap pushes, whose code is fetched at idle ahead of their first opening.
+const isPushedScreen = (moduleId: string) =>
+  /\/src\/view\/(about|search|user|work|pub)\/|\/src\/view\/main\/(server|search|mine)-page\./.test(moduleId);
+
 const config: UserConfig = {
-  plugins: [react(), axiosWithoutFetch(), earlyNoticePage(), appShell, precompress()],
+  plugins: [react(), axiosWithoutFetch(), compileHints(isPushedScreen), earlyNoticePage(), appShell, precompress()],
   base: './',
   resolve: { alias: firebaseWebAlias },
   build: {

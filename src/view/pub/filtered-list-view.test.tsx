@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
+import { NavigatorHost } from '../../ui';
 import { ParamItemModel } from '../../selector/model/param-item-model';
 import type { FilterValues } from '../../selector/model/drop-menu-header-provider';
 import { SearchParamModel } from '../../selector/model/search-param-model';
@@ -172,5 +175,44 @@ describe('FilteredListView', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     await openPanel();
     expect(panel()).not.toBeNull();
+  });
+});
+
+describe('the first commit', () => {
+  it('asks for the first page in the commit that shows the list screen, and draws the list in a render of its own after it', async () => {
+    // Outside act, which would run the later render at once.
+    const wasAct = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    let model: RecordingModel | null = null;
+    try {
+      flushSync(() =>
+        root.render(
+          <NavigatorHost
+            home={
+              <FilteredListView<string, RecordingModel>
+                createModel={(context) => (model = new RecordingModel(context, ['钢管']))}
+                createParams={defaults}
+                renderItem={(row) => <p className="row">{row}</p>}
+              />
+            }
+            onGenerateRoute={(settings) => ({ build: () => <p>{settings.name}</p>, transition: 'none' })}
+          />,
+        ),
+      );
+      expect(model!.requests).toEqual([{ pageNum: 1, body: first }]);
+      // Its place is there, but nothing of the list yet, not even its loading circle.
+      expect(host.querySelector('.filtered-list__body')?.childElementCount).toBe(0);
+      await waitFor(() => expect(within(host).getByText('钢管')).toBeTruthy());
+      expect(within(host).getByRole('button', { name: '筛选' })).toBeTruthy();
+      // Drawn later, but asked once.
+      expect(model!.requests).toHaveLength(1);
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });

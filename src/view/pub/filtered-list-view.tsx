@@ -6,7 +6,7 @@ import { DropMenuHeaderProvider, type FilterValues } from '../../selector/model/
 import type { SearchParamModel } from '../../selector/model/search-param-model';
 import { DROP_MENU_HEADER_HEIGHT, DropMenuHeader } from '../../selector/widgets/drop-menu-header';
 import { DropMenuRightWidget } from '../../selector/widgets/drop-menu-right-widget';
-import { useBackGuard, useNavigator } from '../../ui';
+import { DrawnLater, useBackGuard, useNavigator } from '../../ui';
 import { ScrollController } from '../../ui/pull-refresh';
 import { debugLog } from '../../util/debug-log';
 import type { ViewStateBaseListModel } from '../../view-model/base/view-state-base-list-model';
@@ -137,13 +137,16 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
               </>
             )}
             <div className="filtered-list__body" ref={body} inert={isOpen}>
-              <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
-                {header}
-                {list.list.slice(0, drawnCount).map((row, index) => (
-                  // Pages may overlap when records change meanwhile: positions are the keys.
-                  <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
-                ))}
-              </SmartRefreshListView>
+              {/* The model above has asked already; the list itself is drawn in the frames after the push, or with the answer if that comes first. */}
+              <DrawnLater isDue={list.list.length > 0 || list.isEmpty || list.isError}>
+                <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
+                  {header}
+                  {list.list.slice(0, drawnCount).map((row, index) => (
+                    // Pages may overlap when records change meanwhile: positions are the keys.
+                    <Fragment key={index}>{renderItem(row, index + 1, list)}</Fragment>
+                  ))}
+                </SmartRefreshListView>
+              </DrawnLater>
             </div>
           </>
         )}

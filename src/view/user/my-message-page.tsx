@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Message } from '../../model/message';
-import { AppBar, Divider, ListTile, Page, useNavigator } from '../../ui';
+import { AppBar, Divider, DrawnLater, ListTile, Page, useNavigator } from '../../ui';
 import { ProviderWidget } from '../../view-model/base/provider-widget';
 import { MessageModel } from '../../view-model/message-model';
 import { SmartRefreshListView } from '../../widget/smart-refresh-list-view';
@@ -26,12 +26,15 @@ export function MyMessagePage() {
         model={model}
         onModelReady={(m) => void m.initData()}
         builder={(m) => (
-          <SmartRefreshListView model={m}>
-            {m.list.map((message, index) => (
-              // Ids may repeat across pages when new messages arrive meanwhile.
-              <MessageRow key={index} message={message} />
-            ))}
-          </SmartRefreshListView>
+          // Asked in the push's own commit; the list follows in a render of its own, or with the answer.
+          <DrawnLater isDue={m.list.length > 0 || m.isEmpty || m.isError}>
+            <SmartRefreshListView model={m}>
+              {m.list.map((message, index) => (
+                // Ids may repeat across pages when new messages arrive meanwhile.
+                <MessageRow key={index} message={message} />
+              ))}
+            </SmartRefreshListView>
+          </DrawnLater>
         )}
       />
     </Page>

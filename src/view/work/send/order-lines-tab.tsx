@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../ui';
+import { DrawnLater, useNavigator } from '../../../ui';
 import type { ScreenContext } from '../../../view-model/base/screen-context';
 import { ProviderWidget } from '../../../view-model/base/provider-widget';
 import type { ViewStateBaseListModel } from '../../../view-model/base/view-state-base-list-model';
@@ -20,12 +20,15 @@ export function OrderLinesTab<T>({ createModel, renderRow }: OrderLinesTabProps<
       model={model}
       onModelReady={(m) => void m.initData()}
       builder={(m) => (
-        <SmartRefreshListView model={m}>
-          {m.list.map((row, index) => (
-            // Lines carry no key of their own that is sure to be unique.
-            <div key={index}>{renderRow(row)}</div>
-          ))}
-        </SmartRefreshListView>
+        // Asked in the push's own commit; the list follows in a render of its own, or with the answer.
+        <DrawnLater isDue={m.list.length > 0 || m.isEmpty || m.isError}>
+          <SmartRefreshListView model={m}>
+            {m.list.map((row, index) => (
+              // Lines carry no key of their own that is sure to be unique.
+              <div key={index}>{renderRow(row)}</div>
+            ))}
+          </SmartRefreshListView>
+        </DrawnLater>
       )}
     />
   );

@@ -1,0 +1,22 @@
+import { useDeferredValue, type ReactNode } from 'react';
+
+export type DrawnLaterProps = {
+  readonly children: ReactNode;
+  /** What stands in its place until then; nothing by default. */
+  readonly fallback?: ReactNode;
+  /** Draws the children in whatever render comes next, without waiting for their own. */
+  readonly isDue?: boolean;
+};
+
+/**
+ * Draws `children` in a render of their own right after the first one, which
+ * React spreads over several frames and gives up to any tap meanwhile. A screen
+ * puts its body in here so that the push's own commit carries only the app bar
+ * and whatever starts the screen's request, and no single task draws it all.
+ */
+export function DrawnLater({ children, fallback = null, isDue = false }: DrawnLaterProps) {
+  // A render of their own that something more urgent interrupted starts over;
+  // `isDue` lets what the screen waits for (its answer) draw them at once.
+  const isOwnRenderDone = useDeferredValue(true, false);
+  return <>{isDue || isOwnRenderDone ? children : fallback}</>;
+}
