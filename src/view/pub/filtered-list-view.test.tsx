@@ -152,7 +152,7 @@ describe('FilteredListView', () => {
       await waitFor(() => expect(dialog.getByRole('option', { selected: true, name: '8' })).toBeInTheDocument());
       fireEvent.click(dialog.getByRole('button', { name: action }));
       await waitFor(() => expect(screen.queryByRole('dialog', { name: '请选择时间' })).toBeNull());
-      expect(date()).toHaveTextContent(shown);
+      await waitFor(() => expect(date()).toHaveTextContent(shown));
     }
 
     fireEvent.click(open.getByRole('button', { name: '确定' }));
