@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // Local imports name their file in full, as Node's own loader of this config wants them.
 import { axiosWithoutFetch } from './scripts/build/axios-without-fetch.ts';
-import { compileHints } from './scripts/build/compile-hints.ts';
 import { earlyNoticePage } from './scripts/build/early-notice-page.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { swiperCssScoped } from './scripts/build/swiper-css-scoped.ts';
@@ -46,7 +45,7 @@ const appShell = VitePWA({
 });
 
 const config: UserConfig = {
-  plugins: [react(), axiosWithoutFetch(), swiperCssScoped(), earlyNoticePage(), compileHints(), appShell, precompress()],
+  plugins: [react(), axiosWithoutFetch(), swiperCssScoped(), earlyNoticePage(), appShell, precompress()],
   base: './',
   resolve: { alias: firebaseWebAlias },
   build: {
