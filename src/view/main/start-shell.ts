@@ -49,6 +49,19 @@ export function paintStartShell(reply: Promise<StartReply> | undefined, options:
     // No stored look (or no storage): the style sheet's first theme.
   }
   if (!reply) return;
+  // The banner's pictures wait until the app's code has come and run (the page's
+  // content is loaded then): on a slow link they would share it with that code,
+  // which the rows that answer a tap are waiting for.
+  let isCodeIn = document.readyState === 'complete';
+  const whenCodeIn: (() => void)[] = [];
+  document.addEventListener(
+    'DOMContentLoaded',
+    () => {
+      isCodeIn = true;
+      for (const task of whenCodeIn.splice(0)) task();
+    },
+    { once: true },
+  );
 
   const text = (value: unknown): string => (typeof value === 'string' ? value : '');
   const element = (tag: string, className: string, parent?: Element): HTMLElement => {
@@ -85,14 +98,18 @@ export function paintStartShell(reply: Promise<StartReply> | undefined, options:
       const frameOfPicture = element('picture', '', still);
       const source = element('source', '', frameOfPicture) as HTMLSourceElement;
       source.type = 'image/webp';
-      source.srcset = picture.srcset;
       source.sizes = picture.sizes;
       const image = element('img', 'notice-banner__image', frameOfPicture) as HTMLImageElement;
       image.alt = '';
       image.draggable = false;
       image.decoding = 'async';
       image.setAttribute('fetchpriority', index === 0 ? 'high' : 'low');
-      image.src = picture.src;
+      const load = () => {
+        source.srcset = picture.srcset;
+        image.src = picture.src;
+      };
+      if (isCodeIn) load();
+      else whenCodeIn.push(load);
     });
     const dots = element('div', 'notice-banner__dots', opening);
     for (let i = 0; i < options.dotCount; i++) element('span', i === 0 ? 'notice-banner__dot notice-banner__dot--current' : 'notice-banner__dot', dots);
