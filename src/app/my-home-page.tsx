@@ -72,8 +72,8 @@ function runStartupUpdateCheck(model: UpdateModel, versionProvider: VersionProvi
 
 /**
  * The first screen: four tab pages behind a bottom bar. The home tab is built at
- * once; the other three once the phone is idle after start, or as soon as one is
- * chosen. Each is then kept alive.
+ * once; the other three once its first rows are up and the phone is idle, or as
+ * soon as one is chosen. Each is then kept alive.
  */
 export function MyHomePage() {
   const navigator = useNavigator();
