@@ -58,8 +58,8 @@ test('the start page shows the first notices before the app has come, and the ap
   await expect(shell(page).locator('.ui-app-bar__title')).toHaveText('Corvane采购信息交互平台');
   await expect(shell(page).locator('.home-shell__label')).toHaveText(['首页', '工作台', '供应商查询', '我的']);
   // The banner's pictures wait for the app's code, which they would share the link with.
-  await expect(shell(page).locator('.notice-banner img')).toHaveCount(2);
-  await expect(shell(page).locator('.notice-banner img[src]')).toHaveCount(0);
+  await expect(shell(page).locator('.notice-banner__still')).toHaveCount(2);
+  await expect(shell(page).locator('.notice-banner img')).toHaveCount(0);
   await shoot(page, 'start-page-before-app');
   const standIn = await layoutOf(page, '#start-shell');
 

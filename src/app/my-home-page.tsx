@@ -12,7 +12,6 @@ import { debugLog } from '../util/debug-log';
 import { whenIdle } from '../util/later';
 import { YToast } from '../util/toast';
 import { ProviderWidget } from '../view-model/base/provider-widget';
-import { runUpdateCheck } from '../view-model/update-check';
 import { UpdateModel } from '../view-model/update-model';
 import { afterHomeDrawn } from '../view/main/home-drawn';
 import { MainPage } from '../view/main/main-page';
@@ -57,8 +56,10 @@ function startPlatformOnce(): void {
     .catch((error: unknown) => debugLog(`badge: ${String(error)}`));
 }
 
-function runStartupUpdateCheck(model: UpdateModel, versionProvider: VersionProvider): void {
-  void runUpdateCheck({
+// Its code comes when it runs, after the first rows: the start page need not carry it.
+async function runStartupUpdateCheck(model: UpdateModel, versionProvider: VersionProvider): Promise<void> {
+  const { runUpdateCheck } = await import('../view-model/update-check');
+  await runUpdateCheck({
     getVersion: () => model.getVersion(),
     packageInfo: getPackageInfoPort(),
     updater: getUpdaterPort(),
@@ -121,7 +122,11 @@ export function MyHomePage() {
     <ProviderWidget
       model={updateModel}
       // Once the home tab's first rows are up: its request and prompt would hold them back.
-      onModelReady={(model) => afterHomeDrawn(() => runStartupUpdateCheck(model, versionProvider))}
+      onModelReady={(model) =>
+        afterHomeDrawn(() => {
+          runStartupUpdateCheck(model, versionProvider).catch((error: unknown) => debugLog(`update check: ${String(error)}`));
+        })
+      }
       builder={() => (
         <div className="home-shell">
           <div className="home-shell__pages">

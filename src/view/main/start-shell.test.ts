@@ -66,16 +66,19 @@ describe('the start page', () => {
     const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
     try {
       await runStartScript({ status: 200, text: page([notice('钢材')]) });
-      const images = [...document.querySelectorAll('#start-shell .notice-banner img')];
-      const sources = [...document.querySelectorAll('#start-shell .notice-banner source')];
+      const images = () => [...document.querySelectorAll('#start-shell .notice-banner img')];
+      const sources = () => [...document.querySelectorAll('#start-shell .notice-banner source')];
 
       expect(rowTitles()).toEqual(['钢材']);
-      expect(images.map((image) => image.getAttribute('src'))).toEqual([null, null]);
-      expect(sources.map((source) => source.getAttribute('srcset'))).toEqual([null, null]);
+      expect(document.querySelectorAll('#start-shell .notice-banner__still')).toHaveLength(2);
+      expect(images()).toHaveLength(0);
 
       document.dispatchEvent(new Event('DOMContentLoaded'));
-      expect(images.map((image) => image.getAttribute('src'))).toEqual(['images/lunbo.jpg', 'images/lunbo1.jpg']);
-      expect(sources.map((source) => source.getAttribute('srcset')?.includes('.webp'))).toEqual([true, true]);
+      expect(images().map((image) => image.getAttribute('src'))).toEqual(['images/lunbo.jpg', 'images/lunbo1.jpg']);
+      expect(sources().map((source) => source.getAttribute('srcset')?.includes('.webp'))).toEqual([true, true]);
+      // Once only: a later event of that name asks for nothing more.
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(images()).toHaveLength(2);
     } finally {
       readyState.mockRestore();
     }
