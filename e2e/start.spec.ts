@@ -57,13 +57,17 @@ test('the start page shows the first notices before the app has come, and the ap
   await expect(titles).toHaveText(await firstPageTitles(page));
   await expect(shell(page).locator('.ui-app-bar__title')).toHaveText('Corvane采购信息交互平台');
   await expect(shell(page).locator('.home-shell__label')).toHaveText(['首页', '工作台', '供应商查询', '我的']);
-  await expect(shell(page).locator('.notice-banner img').first()).toHaveJSProperty('complete', true);
+  // The banner's pictures wait for the app's code, which they would share the link with.
+  await expect(shell(page).locator('.notice-banner__still')).toHaveCount(2);
+  await expect(shell(page).locator('.notice-banner img')).toHaveCount(0);
   await shoot(page, 'start-page-before-app');
   const standIn = await layoutOf(page, '#start-shell');
 
   held.release();
   const home = new HomePage(page);
   await home.expectLoaded();
+  await expect(home.bannerPictures.first()).toHaveJSProperty('complete', true);
+  expect(await home.bannerPictures.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await expect(shell(page)).toHaveCount(0);
   const app = new App(page);
   await expect(app.updatePrompt.root).toBeVisible({ timeout: 20_000 });

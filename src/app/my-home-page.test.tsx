@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider } from '../provider/app-state';
 import { ThemeProvider } from '../provider/theme-provider';
@@ -12,6 +12,7 @@ import { initPlatformState } from './push-handlers';
 import { runUpdateCheck } from '../view-model/update-check';
 import { MyHomePage } from './my-home-page';
 import { preloadScreen } from './router';
+import { markHomeDrawn } from '../view/main/home-drawn';
 
 const mounts = vi.hoisted(() => ({ count: new Map<string, number>() }));
 const badge = vi.hoisted(() => ({ setCount: vi.fn(async (_count: number) => {}) }));
@@ -19,10 +20,14 @@ const badge = vi.hoisted(() => ({ setCount: vi.fn(async (_count: number) => {}) 
 vi.mock('../platform/badge', () => ({ getBadgePort: () => badge }));
 
 // A page that counts its mounts and keeps a bit of state, to see whether it survives.
+// The home page says it has drawn its rows, as the real one does with its first load.
 function fakePage(name: string) {
   return function FakePage() {
     const [clicks, setClicks] = useState(0);
     useState(() => mounts.count.set(name, (mounts.count.get(name) ?? 0) + 1));
+    useLayoutEffect(() => {
+      if (name === 'home') markHomeDrawn();
+    }, []);
     return (
       <button type="button" onClick={() => setClicks(clicks + 1)}>
         {`${name} ${clicks}`}

@@ -9,11 +9,11 @@ import type { VersionProvider } from '../provider/version-provider';
 import { YStrings } from '../res/strings';
 import { Icon, lazyScreen, PageShownContext, useNavigator } from '../ui';
 import { debugLog } from '../util/debug-log';
-import { inNextTask, whenIdle } from '../util/later';
+import { whenIdle } from '../util/later';
 import { YToast } from '../util/toast';
 import { ProviderWidget } from '../view-model/base/provider-widget';
-import { runUpdateCheck } from '../view-model/update-check';
 import { UpdateModel } from '../view-model/update-model';
+import { afterHomeDrawn } from '../view/main/home-drawn';
 import { MainPage } from '../view/main/main-page';
 import { WebPage } from '../view/pub/web-page';
 import { showUpdatePrompt } from '../widget/update-prompt';
@@ -56,8 +56,10 @@ function startPlatformOnce(): void {
     .catch((error: unknown) => debugLog(`badge: ${String(error)}`));
 }
 
-function runStartupUpdateCheck(model: UpdateModel, versionProvider: VersionProvider): void {
-  void runUpdateCheck({
+// Its code comes when it runs, after the first rows: the start page need not carry it.
+async function runStartupUpdateCheck(model: UpdateModel, versionProvider: VersionProvider): Promise<void> {
+  const { runUpdateCheck } = await import('../view-model/update-check');
+  await runUpdateCheck({
     getVersion: () => model.getVersion(),
     packageInfo: getPackageInfoPort(),
     updater: getUpdaterPort(),
@@ -71,8 +73,8 @@ function runStartupUpdateCheck(model: UpdateModel, versionProvider: VersionProvi
 
 /**
  * The first screen: four tab pages behind a bottom bar. The home tab is built at
- * once; the other three once the phone is idle after start, or as soon as one is
- * chosen. Each is then kept alive.
+ * once; the other three once its first rows are up and the phone is idle, or as
+ * soon as one is chosen. Each is then kept alive.
  */
 export function MyHomePage() {
   const navigator = useNavigator();
@@ -91,20 +93,40 @@ export function MyHomePage() {
 
   useEffect(startPlatformOnce, []);
   // As a transition, so the hidden tabs are built in slices that leave the phone free.
-  useEffect(() => (isEveryTabBuilt ? undefined : afterLoadWhenIdle(() => startTransition(() => setEveryTabBuilt(true)))), [isEveryTabBuilt]);
+  useEffect(() => {
+    if (isEveryTabBuilt) return undefined;
+    let cancelStep = () => {};
+    const cancel = afterHomeDrawn(() => {
+      cancelStep = afterLoadWhenIdle(() => startTransition(() => setEveryTabBuilt(true)));
+    });
+    return () => {
+      cancel();
+      cancelStep();
+    };
+  }, [isEveryTabBuilt]);
   useEffect(() => {
     // One screen per idle moment: asking for a screen's files is work on this thread too.
-    const cancels = opensFromTab[current].map((name) => whenIdle(() => preloadScreen(name), PRELOAD_TIMEOUT_MS));
-    // A notice row opens the web screen.
-    if (current === 0) cancels.push(whenIdle(() => void WebPage.preload().catch(() => undefined), PRELOAD_TIMEOUT_MS));
+    const cancels: (() => void)[] = [];
+    const later = (task: () => void) => cancels.push(whenIdle(task, PRELOAD_TIMEOUT_MS));
+    cancels.push(
+      afterHomeDrawn(() => {
+        for (const name of opensFromTab[current]) later(() => preloadScreen(name));
+        // A notice row opens the web screen.
+        if (current === 0) later(() => void WebPage.preload().catch(() => undefined));
+      }),
+    );
     return () => cancels.forEach((cancel) => cancel());
   }, [current]);
 
   return (
     <ProviderWidget
       model={updateModel}
-      // In a task after the first commit, which its request's set-up would lengthen.
-      onModelReady={(model) => inNextTask(() => runStartupUpdateCheck(model, versionProvider))}
+      // Once the home tab's first rows are up: its request and prompt would hold them back.
+      onModelReady={(model) =>
+        afterHomeDrawn(() => {
+          runStartupUpdateCheck(model, versionProvider).catch((error: unknown) => debugLog(`update check: ${String(error)}`));
+        })
+      }
       builder={() => (
         <div className="home-shell">
           <div className="home-shell__pages">

@@ -1,7 +1,11 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageShownContext } from '../../ui';
+import { markHomeDrawn } from './home-drawn';
 import { loadNoticeCarousel, NoticeBanner } from './notice-banner';
+
+// The carousel waits for the home tab's first rows, which these tests have no list to draw.
+beforeAll(() => markHomeDrawn());
 
 afterEach(() => vi.unstubAllGlobals());
 

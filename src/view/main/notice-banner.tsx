@@ -4,6 +4,7 @@ import type { CarouselHandle } from '../../ui/carousel/carousel';
 import { whenIdle } from '../../util/later';
 import { BannerPicture } from './banner-picture';
 import { bannerImages } from './banner-pictures';
+import { afterHomeDrawn } from './home-drawn';
 import type { NoticeCarouselProps } from './notice-carousel';
 import './notice-banner.css';
 
@@ -37,14 +38,18 @@ export const NoticeBanner = memo(function NoticeBanner({ images = bannerImages, 
   useEffect(() => {
     if (Carousel || !isShown) return;
     let isMounted = true;
-    const cancel = whenIdle(() => {
-      void loadNoticeCarousel().then((loaded) => {
-        if (isMounted) setCarousel(() => loaded);
-      });
-    }, IDLE_TIMEOUT_MS);
+    let cancelIdle = () => {};
+    const cancel = afterHomeDrawn(() => {
+      cancelIdle = whenIdle(() => {
+        void loadNoticeCarousel().then((loaded) => {
+          if (isMounted) setCarousel(() => loaded);
+        });
+      }, IDLE_TIMEOUT_MS);
+    });
     return () => {
       isMounted = false;
       cancel();
+      cancelIdle();
     };
   }, [Carousel, isShown]);
 

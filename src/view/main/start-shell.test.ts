@@ -61,6 +61,29 @@ describe('the start page', () => {
     expect(document.querySelector('#start-shell .list-first-view')).not.toBeNull();
   });
 
+  it('asks for the banner pictures only once the app’s code has come and run, so they do not share the link with it', async () => {
+    // The page is parsed, its module script not yet run.
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    try {
+      await runStartScript({ status: 200, text: page([notice('钢材')]) });
+      const images = () => [...document.querySelectorAll('#start-shell .notice-banner img')];
+      const sources = () => [...document.querySelectorAll('#start-shell .notice-banner source')];
+
+      expect(rowTitles()).toEqual(['钢材']);
+      expect(document.querySelectorAll('#start-shell .notice-banner__still')).toHaveLength(2);
+      expect(images()).toHaveLength(0);
+
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(images().map((image) => image.getAttribute('src'))).toEqual(['images/lunbo.jpg', 'images/lunbo1.jpg']);
+      expect(sources().map((source) => source.getAttribute('srcset')?.includes('.webp'))).toEqual([true, true]);
+      // Once only: a later event of that name asks for nothing more.
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(images()).toHaveLength(2);
+    } finally {
+      readyState.mockRestore();
+    }
+  });
+
   it('draws nothing once the app has taken over', async () => {
     releaseStartShell(false);
     await runStartScript({ status: 200, text: page([notice('钢材')]) });

@@ -49,6 +49,15 @@ export function paintStartShell(reply: Promise<StartReply> | undefined, options:
     // No stored look (or no storage): the style sheet's first theme.
   }
   if (!reply) return;
+  // The banner's pictures wait until the app's code has come and run (the page's
+  // content is loaded then): on a slow link they would share it with that code,
+  // which the rows that answer a tap are waiting for.
+  // Null once the code has run.
+  let whenCodeIn: (() => void)[] | null = document.readyState === 'complete' ? null : [];
+  document.addEventListener('DOMContentLoaded', () => {
+    whenCodeIn?.forEach((task) => task());
+    whenCodeIn = null;
+  });
 
   const text = (value: unknown): string => (typeof value === 'string' ? value : '');
   const element = (tag: string, className: string, parent?: Element): HTMLElement => {
@@ -82,17 +91,22 @@ export function paintStartShell(reply: Promise<StartReply> | undefined, options:
     const opening = element('div', 'notice-banner__opening', element('div', 'notice-banner', content));
     options.pictures.forEach((picture, index) => {
       const still = element('div', index === 0 ? 'notice-banner__still' : 'notice-banner__still notice-banner__still--next', opening);
-      const frameOfPicture = element('picture', '', still);
-      const source = element('source', '', frameOfPicture) as HTMLSourceElement;
-      source.type = 'image/webp';
-      source.srcset = picture.srcset;
-      source.sizes = picture.sizes;
-      const image = element('img', 'notice-banner__image', frameOfPicture) as HTMLImageElement;
-      image.alt = '';
-      image.draggable = false;
-      image.decoding = 'async';
-      image.setAttribute('fetchpriority', index === 0 ? 'high' : 'low');
-      image.src = picture.src;
+      // Until then the frame shows on its own.
+      const load = () => {
+        const frameOfPicture = element('picture', '', still);
+        const source = element('source', '', frameOfPicture) as HTMLSourceElement;
+        source.type = 'image/webp';
+        source.srcset = picture.srcset;
+        source.sizes = picture.sizes;
+        const image = element('img', 'notice-banner__image', frameOfPicture) as HTMLImageElement;
+        image.alt = '';
+        image.draggable = false;
+        image.decoding = 'async';
+        image.setAttribute('fetchpriority', index === 0 ? 'high' : 'low');
+        image.src = picture.src;
+      };
+      if (whenCodeIn) whenCodeIn.push(load);
+      else load();
     });
     const dots = element('div', 'notice-banner__dots', opening);
     for (let i = 0; i < options.dotCount; i++) element('span', i === 0 ? 'notice-banner__dot notice-banner__dot--current' : 'notice-banner__dot', dots);
