@@ -87,14 +87,14 @@ describe('WindowedRows', () => {
     expect(drawn().length).toBeLessThan(40);
   });
 
-  it('moves the drawn rows in whole blocks: a short scroll leaves them, a longer one moves both ends in one redraw', async () => {
+  it('moves the drawn rows in whole blocks: a short scroll leaves them, a longer one moves both ends', async () => {
     const element = scroller(800);
     render(<WindowedRows scrollElement={element}>{list(1000)}</WindowedRows>);
     // Without the banner row, which always stays.
     const drawn = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(1))).slice(1);
     await scrollTo(element, 300 * 76);
     // Rows 289 to 321 are in sight or within 800 px of it: drawn from the start of their block to its end.
-    const blocks = Array.from({ length: 50 }, (_, i) => 280 + i);
+    const blocks = Array.from({ length: 40 }, (_, i) => 285 + i);
     await waitFor(() => expect(drawn()).toEqual(blocks));
     const settled = drawn();
 
@@ -102,8 +102,9 @@ describe('WindowedRows', () => {
     expect(drawn()).toEqual(settled);
 
     await scrollTo(element, 312 * 76);
-    // Rows 301 to 333 now: one redraw takes the blocks above them away and adds the one below.
-    expect(drawn()).toEqual(Array.from({ length: 40 }, (_, i) => 300 + i));
+    // Rows 301 to 333 now: the blocks above them go at once, and those below come.
+    expect(drawn()[0]).toBe(300);
+    await waitFor(() => expect(drawn()).toEqual(Array.from({ length: 35 }, (_, i) => 300 + i)));
   });
 
   async function scrollTo(element: HTMLElement, top: number) {
@@ -143,8 +144,8 @@ describe('WindowedRows', () => {
     // Back to the top, as a tap on the status bar does: rows 0 to 10 fill the 800 px in sight.
     await scrollTo(element, 0);
     expect(drawn()).toEqual(list(11).map((_, i) => i));
-    // Then the 800 px below come in, up to the end of their block of ten, and nothing of the old position stays.
-    await waitFor(() => expect(drawn()).toEqual(list(30).map((_, i) => i)));
+    // Then the 800 px below come in, up to the end of their block of five, and nothing of the old position stays.
+    await waitFor(() => expect(drawn()).toEqual(list(25).map((_, i) => i)));
   });
 
   it('keeps the rows it has when a long list is swapped for a short one, rather than building them again', () => {

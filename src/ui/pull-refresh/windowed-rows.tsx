@@ -13,7 +13,7 @@ const NEAR_PX = 120;
 const ROWS_PER_FRAME = 6;
 // The drawn rows start and end on whole blocks of this many rows, so a steady scroll
 // redraws the list once per block crossed rather than on nearly every frame.
-const BLOCK_ROWS = 10;
+const BLOCK_ROWS = 5;
 
 export type WindowedRowsProps = {
   /** The scrolling element; while there is none, or it has no height yet, every row is drawn. */
@@ -59,8 +59,8 @@ function rangeAt(offsets: Float64Array, top: number, viewport: number, overscan 
 /**
  * The rows to draw around `top`: those `rangeAt` asks for, widened to whole blocks
  * of rows. While the rows `held` (those drawn now) still cover what is asked and
- * reach no more than a block beyond it, they stay, so both ends move in one redraw
- * once per block scrolled instead of each on frames of their own.
+ * reach no more than a block beyond it, they stay, so a steady scroll redraws the
+ * list about once per block instead of on nearly every frame.
  */
 function blockRangeAt(offsets: Float64Array, top: number, viewport: number, held: { first: number; last: number } | null): RowRange {
   const count = offsets.length - 1;
