@@ -87,6 +87,26 @@ describe('WindowedRows', () => {
     expect(drawn().length).toBeLessThan(40);
   });
 
+  it('moves the drawn rows in whole blocks: a short scroll leaves them, a longer one moves both ends', async () => {
+    const element = scroller(800);
+    render(<WindowedRows scrollElement={element}>{list(1000)}</WindowedRows>);
+    // Without the banner row, which always stays.
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(1))).slice(1);
+    await scrollTo(element, 300 * 76);
+    // Rows 289 to 321 are in sight or within 800 px of it: drawn from the start of their block to its end.
+    const blocks = Array.from({ length: 40 }, (_, i) => 285 + i);
+    await waitFor(() => expect(drawn()).toEqual(blocks));
+    const settled = drawn();
+
+    await scrollTo(element, 303 * 76);
+    expect(drawn()).toEqual(settled);
+
+    await scrollTo(element, 312 * 76);
+    // Rows 301 to 333 now: the blocks above them go at once, and those below come.
+    expect(drawn()[0]).toBe(300);
+    await waitFor(() => expect(drawn()).toEqual(Array.from({ length: 35 }, (_, i) => 300 + i)));
+  });
+
   async function scrollTo(element: HTMLElement, top: number) {
     element.scrollTop = top;
     await act(async () => {
@@ -124,8 +144,8 @@ describe('WindowedRows', () => {
     // Back to the top, as a tap on the status bar does: rows 0 to 10 fill the 800 px in sight.
     await scrollTo(element, 0);
     expect(drawn()).toEqual(list(11).map((_, i) => i));
-    // Then the 800 px below come in, and nothing of the old position stays.
-    await waitFor(() => expect(drawn()).toEqual(list(22).map((_, i) => i)));
+    // Then the 800 px below come in, up to the end of their block of five, and nothing of the old position stays.
+    await waitFor(() => expect(drawn()).toEqual(list(25).map((_, i) => i)));
   });
 
   it('keeps the rows it has when a long list is swapped for a short one, rather than building them again', () => {
@@ -149,7 +169,7 @@ describe('WindowedRows', () => {
     const shown = new Set([...document.querySelectorAll('.row')].map((row) => row.textContent));
     drawing.mockClear();
     rerender(<WindowedRows scrollElement={element}>{rows}</WindowedRows>);
-    await scrollTo(element, 5 * 76);
+    await scrollTo(element, 15 * 76);
     // Only rows that came into the drawn part were drawn.
     expect(drawing).toHaveBeenCalled();
     expect(drawing.mock.calls.flat().filter((index) => shown.has(`行${String(index)}`))).toEqual([]);

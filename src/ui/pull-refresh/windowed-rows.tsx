@@ -11,6 +11,9 @@ const OVERSCAN_PX = 800;
 const NEAR_PX = 120;
 // New rows out of sight that come in per frame after that.
 const ROWS_PER_FRAME = 6;
+// The drawn rows start and end on whole blocks of this many rows, so a steady scroll
+// redraws the list once per block crossed rather than on nearly every frame.
+const BLOCK_ROWS = 5;
 
 export type WindowedRowsProps = {
   /** The scrolling element; while there is none, or it has no height yet, every row is drawn. */
@@ -51,6 +54,24 @@ function rangeAt(offsets: Float64Array, top: number, viewport: number, overscan 
   const first = Math.min(count, Math.max(0, firstOffsetPast(offsets, top - overscan, false) - 1));
   const last = Math.min(count - 1, Math.max(first - 1, firstOffsetPast(offsets, top + viewport + overscan, true) - 1));
   return { first, last, before: offsets[first], after: total - offsets[last + 1] };
+}
+
+/**
+ * The rows to draw around `top`: those `rangeAt` asks for, widened to whole blocks
+ * of rows. While the rows `held` (those drawn now) still cover what is asked and
+ * reach no more than a block beyond it, they stay, so a steady scroll redraws the
+ * list about once per block instead of on nearly every frame.
+ */
+function blockRangeAt(offsets: Float64Array, top: number, viewport: number, held: { first: number; last: number } | null): RowRange {
+  const count = offsets.length - 1;
+  const near = rangeAt(offsets, top, viewport);
+  let first = Math.floor(near.first / BLOCK_ROWS) * BLOCK_ROWS;
+  let last = Math.max(first - 1, Math.min(count - 1, Math.ceil((near.last + 1) / BLOCK_ROWS) * BLOCK_ROWS - 1));
+  if (held !== null && held.first <= near.first && held.last >= near.last && held.first >= first - BLOCK_ROWS && held.last <= Math.min(count - 1, last + BLOCK_ROWS)) {
+    first = held.first;
+    last = held.last;
+  }
+  return { first, last, before: offsets[first], after: offsets[count] - offsets[last + 1] };
 }
 
 /** The rows to draw: from `first` to `last`, with the space the others take before and after. */
@@ -127,7 +148,7 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
   }
 
   const isWindowed = items.length > WINDOWING_FROM_ROWS && height > 0;
-  const range = isWindowed ? rangeAt(offsets, top.current, height) : { first: 0, last: items.length - 1, before: 0, after: 0 };
+  const range = isWindowed ? blockRangeAt(offsets, top.current, height, shown.current) : { first: 0, last: items.length - 1, before: 0, after: 0 };
   let last = range.last;
   if (height > 0 && last >= admitted) {
     const nearEdge = top.current + height + NEAR_PX;
@@ -141,8 +162,8 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
   if (isWindowed && seen !== null) {
     const sight = rangeAt(offsets, top.current, height, 0);
     const isJump = seen.last < sight.first - 1 || seen.first > sight.last + 1;
-    first = Math.max(first, isJump ? sight.first : Math.min(sight.first, seen.first - ROWS_PER_FRAME));
-    last = Math.max(first - 1, Math.min(last, isJump ? sight.last : Math.max(sight.last, seen.last + ROWS_PER_FRAME)));
+    first = Math.max(first, isJump ? sight.first : Math.min(sight.first, seen.first - BLOCK_ROWS));
+    last = Math.max(first - 1, Math.min(last, isJump ? sight.last : Math.max(sight.last, seen.last + BLOCK_ROWS)));
   }
   const drawn = { first, last, before: offsets[first], after: offsets[items.length] - offsets[last + 1] };
   const hasWaiting = height > 0 && admitted < items.length;
@@ -165,7 +186,7 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
       top.current = scrollElement.scrollTop;
       const { offsets: now, drawn: shown, isWindowed: isShownWindowed, hasWaiting: isWaiting } = latest.current;
       if (isShownWindowed && !isWaiting) {
-        const next = rangeAt(now, top.current, scrollElement.clientHeight);
+        const next = blockRangeAt(now, top.current, scrollElement.clientHeight, shown);
         if (next.first === shown.first && next.last === shown.last) return;
       } else if (!isWaiting && !isShownWindowed) {
         return;
