@@ -290,6 +290,8 @@ describe('NavigatorHost', () => {
     expect(window.location.hash).toBe('#/form');
 
     act(() => close());
+    // The dialog's own entry goes by a back of the navigator's, answered whenever the browser gets to it.
+    await waitFor(() => expect((window.history.state as { isModalGuard?: boolean } | null)?.isModalGuard).toBeUndefined());
     await historySettles();
     expect(window.location.hash).toBe('#/form');
     await browserBack();
