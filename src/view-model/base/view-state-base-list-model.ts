@@ -18,6 +18,11 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
   loadFailure: string | null = null;
   private generation = 0;
 
+  /** True once a load has been answered: with rows, with none, or with a failure. */
+  get isAnswered(): boolean {
+    return this.list.length > 0 || this.isEmpty || this.isError;
+  }
+
   /** Fetches one page and yields its rows; sets `total` from the payload. */
   abstract loadData(pageNum: number): Promise<readonly T[] | null>;
 

@@ -138,7 +138,7 @@ export function FilteredListView<T, M extends FilteredListModel<T>>({ createMode
             )}
             <div className="filtered-list__body" ref={body} inert={isOpen}>
               {/* The model above has asked already; the list itself is drawn in the frames after the push, or with the answer if that comes first. */}
-              <DrawnLater isDue={list.list.length > 0 || list.isEmpty || list.isError}>
+              <DrawnLater isDue={list.isAnswered}>
                 <SmartRefreshListView model={list} scrollController={scrollController} topWidget={header} bottomInset={backToTopInset}>
                   {header}
                   {list.list.slice(0, drawnCount).map((row, index) => (

@@ -27,7 +27,7 @@ export function MyMessagePage() {
         onModelReady={(m) => void m.initData()}
         builder={(m) => (
           // Asked in the push's own commit; the list follows in a render of its own, or with the answer.
-          <DrawnLater isDue={m.list.length > 0 || m.isEmpty || m.isError}>
+          <DrawnLater isDue={m.isAnswered}>
             <SmartRefreshListView model={m}>
               {m.list.map((message, index) => (
                 // Ids may repeat across pages when new messages arrive meanwhile.

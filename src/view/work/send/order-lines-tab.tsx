@@ -21,7 +21,7 @@ export function OrderLinesTab<T>({ createModel, renderRow }: OrderLinesTabProps<
       onModelReady={(m) => void m.initData()}
       builder={(m) => (
         // Asked in the push's own commit; the list follows in a render of its own, or with the answer.
-        <DrawnLater isDue={m.list.length > 0 || m.isEmpty || m.isError}>
+        <DrawnLater isDue={m.isAnswered}>
           <SmartRefreshListView model={m}>
             {m.list.map((row, index) => (
               // Lines carry no key of their own that is sure to be unique.
