@@ -25,16 +25,28 @@ function scriptAndCssBytes(page: Page, before: number): Promise<number> {
   }, before);
 }
 
-/** Waits until the page has nothing more to fetch and its service worker (if any) is ready. */
-async function settleAfterStart(page: Page): Promise<void> {
+/**
+ * Waits until the page has nothing more to fetch and, for a target that keeps its
+ * shell in a service worker, until that worker is active: the app registers it at
+ * an idle moment after its load, which can come after the network has gone quiet.
+ */
+async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
-    await Promise.race([
-      navigator.serviceWorker.ready,
-      new Promise((resolve) => setTimeout(resolve, 10_000)),
-    ]);
+    await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
   });
+  if (expectsWorker) {
+    await page
+      .waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+        undefined,
+        { timeout: 30_000, polling: 200 },
+      )
+      .catch(() => {
+        throw new Error(`${page.url()}: its service worker was not active 30 s after the start`);
+      });
+  }
   await sleep(500);
 }
 
@@ -46,7 +58,7 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     await cold.page.goto(url, { waitUntil: 'commit' });
     const coldTime = await firstRowTime(cold.page);
     const coldOwn = await ownRowTime(cold.page);
-    await settleAfterStart(cold.page);
+    await settleAfterStart(cold.page, isShellCached);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
     // A new page in the same profile: the HTTP cache and the service worker carry over.
