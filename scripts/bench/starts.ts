@@ -69,9 +69,12 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
     const isCached = await warm.page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0);
+      return {
+        isCached: navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0),
+        how: navigation ? `worker start ${navigation.workerStart}, ${navigation.transferSize} bytes, controlled: ${navigator.serviceWorker?.controller !== null}` : 'no navigation entry',
+      };
     });
-    if (isShellCached && !isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker`);
+    if (isShellCached && !isCached.isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker (${isCached.how})`);
     return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
   } finally {
     await context.close();
