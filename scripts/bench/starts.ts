@@ -50,6 +50,8 @@ async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<voi
   await sleep(500);
 }
 
+const WARM_ATTEMPTS = 4;
+
 async function oneStart(browser: Browser, url: string, isShellCached: boolean): Promise<StartSample> {
   const context = await newPhoneContext(browser);
   try {
@@ -62,20 +64,26 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
     // A new page in the same profile: the HTTP cache and the service worker carry over.
-    const warm = await openPhonePage(context, how);
-    await warm.page.goto(url, { waitUntil: 'commit' });
-    const warmTime = await firstRowTime(warm.page);
-    const warmOwn = await ownRowTime(warm.page);
-    // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
-    const isCached = await warm.page.evaluate(() => {
-      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return {
-        isCached: navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0),
-        how: navigation ? `worker start ${navigation.workerStart}, ${navigation.transferSize} bytes, controlled: ${navigator.serviceWorker?.controller !== null}` : 'no navigation entry',
-      };
-    });
-    if (isShellCached && !isCached.isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker (${isCached.how})`);
-    return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
+    // A worker just activated is not always used by the very next navigation (its
+    // registration is stored a little later): such a start is another cold one, so it
+    // is thrown away and the warm start taken again a moment later.
+    for (let attempt = 1; ; attempt++) {
+      const warm = await openPhonePage(context, how);
+      await warm.page.goto(url, { waitUntil: 'commit' });
+      const warmTime = await firstRowTime(warm.page);
+      const warmOwn = await ownRowTime(warm.page);
+      const served = await warm.page.evaluate(() => {
+        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        return {
+          isCached: navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0),
+          how: navigation ? `worker start ${navigation.workerStart}, ${navigation.transferSize} bytes, controlled: ${navigator.serviceWorker?.controller !== null}` : 'no navigation entry',
+        };
+      });
+      if (!isShellCached || served.isCached) return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
+      if (attempt === WARM_ATTEMPTS) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker, ${attempt} times (${served.how})`);
+      await warm.page.close();
+      await sleep(2000);
+    }
   } finally {
     await context.close();
   }
