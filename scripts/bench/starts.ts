@@ -1,6 +1,6 @@
 // Cold and warm starts: navigation to the first notice row painted, and what the
 // phone downloads before it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { firstRowTime, newPhoneContext, openPhonePage, ownRowTime, sleep } from './browser';
 import { median } from './stats';
 import type { TargetName } from './targets';
@@ -50,7 +50,23 @@ async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<voi
   await sleep(500);
 }
 
-const WARM_ATTEMPTS = 4;
+/**
+ * Waits until a navigation in the worker's scope is served by it. Here the first
+ * navigation after a worker has just been activated is often not, while the next
+ * one a second later is; the probe asks for a page the app leaves to the server,
+ * so none of the app's code runs before the measured warm start.
+ */
+async function waitUntilWorkerServes(context: BrowserContext, url: string): Promise<void> {
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    const probe = await context.newPage();
+    await probe.goto(new URL('__test/bench-probe', url).href);
+    const isControlled = await probe.evaluate(() => navigator.serviceWorker?.controller != null);
+    await probe.close();
+    if (isControlled) return;
+    await sleep(1000);
+  }
+  throw new Error(`${url}: no navigation was served by its service worker within 10 tries`);
+}
 
 async function oneStart(browser: Browser, url: string, isShellCached: boolean): Promise<StartSample> {
   const context = await newPhoneContext(browser);
@@ -63,27 +79,22 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     await settleAfterStart(cold.page, isShellCached);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
+    if (isShellCached) await waitUntilWorkerServes(context, url);
     // A new page in the same profile: the HTTP cache and the service worker carry over.
-    // A worker just activated is not always used by the very next navigation (its
-    // registration is stored a little later): such a start is another cold one, so it
-    // is thrown away and the warm start taken again a moment later.
-    for (let attempt = 1; ; attempt++) {
-      const warm = await openPhonePage(context, how);
-      await warm.page.goto(url, { waitUntil: 'commit' });
-      const warmTime = await firstRowTime(warm.page);
-      const warmOwn = await ownRowTime(warm.page);
-      const served = await warm.page.evaluate(() => {
-        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        return {
-          isCached: navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0),
-          how: navigation ? `worker start ${navigation.workerStart}, ${navigation.transferSize} bytes, controlled: ${navigator.serviceWorker?.controller !== null}` : 'no navigation entry',
-        };
-      });
-      if (!isShellCached || served.isCached) return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
-      if (attempt === WARM_ATTEMPTS) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker, ${attempt} times (${served.how})`);
-      await warm.page.close();
-      await sleep(2000);
-    }
+    const warm = await openPhonePage(context, how);
+    await warm.page.goto(url, { waitUntil: 'commit' });
+    const warmTime = await firstRowTime(warm.page);
+    const warmOwn = await ownRowTime(warm.page);
+    // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
+    const served = await warm.page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return {
+        isCached: navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0),
+        how: navigation ? `worker start ${navigation.workerStart}, ${navigation.transferSize} bytes, controlled: ${navigator.serviceWorker?.controller !== null}` : 'no navigation entry',
+      };
+    });
+    if (isShellCached && !served.isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker (${served.how})`);
+    return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
   } finally {
     await context.close();
   }
