@@ -1,6 +1,6 @@
 // Cold and warm starts: navigation to the first notice row painted, and what the
 // phone downloads before it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { firstRowTime, newPhoneContext, openPhonePage, ownRowTime, sleep } from './browser';
 import { median } from './stats';
 import type { TargetName } from './targets';
@@ -25,17 +25,47 @@ function scriptAndCssBytes(page: Page, before: number): Promise<number> {
   }, before);
 }
 
-/** Waits until the page has nothing more to fetch and its service worker (if any) is ready. */
-async function settleAfterStart(page: Page): Promise<void> {
+/**
+ * Waits until the page has nothing more to fetch and, for a target that keeps its
+ * shell in a service worker, until that worker is active: the app registers it at
+ * an idle moment after its load, which can come after the network has gone quiet.
+ */
+async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
-    await Promise.race([
-      navigator.serviceWorker.ready,
-      new Promise((resolve) => setTimeout(resolve, 10_000)),
-    ]);
+    await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
   });
+  if (expectsWorker) {
+    await page
+      .waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+        undefined,
+        { timeout: 30_000, polling: 200 },
+      )
+      .catch(() => {
+        throw new Error(`${page.url()}: its service worker was not active 30 s after the start`);
+      });
+  }
   await sleep(500);
+}
+
+/**
+ * Waits until a navigation in the worker's scope is served by it. Here the first
+ * navigation after a worker has just been activated is often not, while the next
+ * one a second later is; the probe asks for a page the app leaves to the server,
+ * so none of the app's code runs before the measured warm start.
+ */
+async function waitUntilWorkerServes(context: BrowserContext, url: string): Promise<void> {
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    const probe = await context.newPage();
+    await probe.goto(new URL('__test/bench-probe', url).href);
+    const isControlled = await probe.evaluate(() => navigator.serviceWorker?.controller != null);
+    await probe.close();
+    if (isControlled) return;
+    await sleep(1000);
+  }
+  throw new Error(`${url}: no navigation was served by its service worker within 10 tries`);
 }
 
 async function oneStart(browser: Browser, url: string, isShellCached: boolean): Promise<StartSample> {
@@ -46,20 +76,24 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     await cold.page.goto(url, { waitUntil: 'commit' });
     const coldTime = await firstRowTime(cold.page);
     const coldOwn = await ownRowTime(cold.page);
-    await settleAfterStart(cold.page);
+    await settleAfterStart(cold.page, isShellCached);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
+    if (isShellCached) await waitUntilWorkerServes(context, url);
     // A new page in the same profile: the HTTP cache and the service worker carry over.
     const warm = await openPhonePage(context, how);
     await warm.page.goto(url, { waitUntil: 'commit' });
     const warmTime = await firstRowTime(warm.page);
     const warmOwn = await ownRowTime(warm.page);
     // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
-    const isCached = await warm.page.evaluate(() => {
+    const served = await warm.page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0);
+      return {
+        isCached: navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0),
+        how: navigation ? `worker start ${navigation.workerStart}, ${navigation.transferSize} bytes, controlled: ${navigator.serviceWorker?.controller !== null}` : 'no navigation entry',
+      };
     });
-    if (isShellCached && !isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker`);
+    if (isShellCached && !served.isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker (${served.how})`);
     return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
   } finally {
     await context.close();
