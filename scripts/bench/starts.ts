@@ -1,6 +1,6 @@
 // Cold and warm starts: navigation to the first notice row painted, and what the
 // phone downloads before it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { firstRowTime, newPhoneContext, openPhonePage, ownRowTime, sleep } from './browser';
 import { median } from './stats';
 import type { TargetName } from './targets';
@@ -37,35 +37,15 @@ async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<voi
     await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
   });
   if (expectsWorker) {
-    await page
-      .waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-        undefined,
-        { timeout: 30_000, polling: 200 },
-      )
-      .catch(() => {
-        throw new Error(`${page.url()}: its service worker was not active 30 s after the start`);
-      });
+    // Polled from here: a waiting predicate that returns a promise counts as true at once.
+    const workerState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none');
+    const until = Date.now() + 30_000;
+    while ((await workerState()) !== 'activated') {
+      if (Date.now() > until) throw new Error(`${page.url()}: its service worker was not active 30 s after the start`);
+      await sleep(200);
+    }
   }
   await sleep(500);
-}
-
-/**
- * Waits until a navigation in the worker's scope is served by it. Here the first
- * navigation after a worker has just been activated is often not, while the next
- * one a second later is; the probe asks for a page the app leaves to the server,
- * so none of the app's code runs before the measured warm start.
- */
-async function waitUntilWorkerServes(context: BrowserContext, url: string): Promise<void> {
-  for (let attempt = 1; attempt <= 10; attempt++) {
-    const probe = await context.newPage();
-    await probe.goto(new URL('__test/bench-probe', url).href);
-    const isControlled = await probe.evaluate(() => navigator.serviceWorker?.controller != null);
-    await probe.close();
-    if (isControlled) return;
-    await sleep(1000);
-  }
-  throw new Error(`${url}: no navigation was served by its service worker within 10 tries`);
 }
 
 async function oneStart(browser: Browser, url: string, isShellCached: boolean): Promise<StartSample> {
@@ -79,7 +59,6 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     await settleAfterStart(cold.page, isShellCached);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
-    if (isShellCached) await waitUntilWorkerServes(context, url);
     // A new page in the same profile: the HTTP cache and the service worker carry over.
     const warm = await openPhonePage(context, how);
     await warm.page.goto(url, { waitUntil: 'commit' });
