@@ -17,7 +17,6 @@ import { rebuildFrame } from './app-frame';
 import { MyHomePage } from './my-home-page';
 import { OfflineNotice } from './offline-banner';
 import { Router } from './router';
-import { askFirstNotices } from '../view-model/first-notices';
 
 export type AppHolders = {
   readonly themeProvider: ThemeProvider;
@@ -57,8 +56,6 @@ export function MyApp({ themeIndex, user, onHolders }: MyAppProps) {
   const [isFramed, setFramed] = useState(false);
   useLayoutEffect(() => {
     applyFrame(themeProvider, userProvider);
-    // Its reply can be in before the home tab is built, which then draws the rows at once.
-    askFirstNotices();
     startTransition(() => setFramed(true));
     // Rebuild right at the announcement, before anything redraws with the old repository.
     const onThemeChange = () => applyFrame(themeProvider, userProvider);

@@ -40,7 +40,10 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
     try {
       const rows = (await this.loadData(1)) ?? [];
       if (generation !== this.generation) return null;
-      this.answerFirstPage(rows);
+      this.list = [...rows];
+      this.loadFailure = null;
+      if (rows.length === 0) this.setEmpty();
+      else this.setIdle();
       return rows;
     } catch (error) {
       if (generation !== this.generation) return null;
@@ -48,21 +51,6 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
       this.failed(error);
       return null;
     }
-  }
-
-  /** Shows `rows` as the answer to a first load that is already over (a page asked for earlier). */
-  showFirstPage(rows: readonly T[]): void {
-    this.generation++;
-    this._currentPageNum = 1;
-    this.firstLoad = false;
-    this.answerFirstPage(rows);
-  }
-
-  private answerFirstPage(rows: readonly T[]): void {
-    this.list = [...rows];
-    this.loadFailure = null;
-    if (rows.length === 0) this.setEmpty();
-    else this.setIdle();
   }
 
   /** Loads the next page; yields its rows, or null after a failure or when superseded. */

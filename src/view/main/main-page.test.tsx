@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from '../../config/settings';
 import type { Notice } from '../../model/notice';
-import { askFirstNotices, takeFirstNotices } from '../../view-model/first-notices';
 import { MainPage } from './main-page';
 import { fakeNotices, notice, notices, renderScreen } from './test-fixtures';
 
@@ -32,19 +31,6 @@ describe('MainPage', () => {
     expect(getNotice).not.toHaveBeenCalled();
     expect(await screen.findByText('采购公告2')).toBeInTheDocument();
     expect(getNotice).toHaveBeenCalledExactlyOnceWith(1, null);
-  });
-
-  it('draws the first page asked for at start in its very first commit when it is already here, and asks nothing more', async () => {
-    const getNotice = fakeNotices(() => Promise.resolve(notices(2)));
-    askFirstNotices();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    renderScreen(<MainPage />);
-
-    expect(screen.getAllByText(/^采购公告\d$/).map((row) => row.textContent)).toEqual(['采购公告1', '采购公告2']);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(getNotice).toHaveBeenCalledExactlyOnceWith(1, null);
-    expect(takeFirstNotices()).toBeNull();
   });
 
   it.each<[string, () => Promise<Notice[]>, () => Promise<void>]>([

@@ -25,7 +25,7 @@ export function openSearchNotice(navigator: Navigator): Promise<void> {
 export function MainPage() {
   const navigator = useNavigator();
   // One model and one scroll position for the page's whole life: the tab stays mounted.
-  const [model] = useState(() => NoticeModel.forHomeTab({ navigator }));
+  const [model] = useState(() => new NoticeModel({ navigator }, null));
   const [scrollController] = useState(() => new ScrollController());
   // Its scroll listener goes with the controller when the page goes.
   const [tapToTop] = useState(() => new TapToTopModel(scrollController, 0));
@@ -44,8 +44,6 @@ export function MainPage() {
         model={model}
         onModelReady={(notices) => {
           tapToTop.init();
-          // Drawn with the page asked for at start: nothing more to ask.
-          if (notices.isAnswered) return;
           // The spinner is drawn in this first commit, the request set up in a task after it:
           // together they made one long task of the start.
           notices.setBusy();
