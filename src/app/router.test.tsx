@@ -110,6 +110,35 @@ describe('Router.generateRoute', () => {
   });
 });
 
+describe('preloadScreen', () => {
+  it('fetches the login screen’s logo along with its code, before the screen is first shown', async () => {
+    const created: HTMLImageElement[] = [];
+    const RealImage = window.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        constructor() {
+          super();
+          created.push(this);
+        }
+      },
+    );
+    const asked = () => created.map((picture) => picture.getAttribute('src'));
+    try {
+      // Fresh modules: nothing fetched by the tests above.
+      vi.resetModules();
+      const { preloadScreen } = await import('./router');
+      const { loginPictures } = await import('../view/user/login-page');
+      expect(asked()).toEqual([]);
+      preloadScreen('login');
+      await vi.waitFor(() => expect(asked()).toEqual([...loginPictures]));
+      expect(loginPictures).toEqual([expect.stringMatching(/logo[^/]*\.png$/)]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('SlideLeftRouteBuilder', () => {
   it('wraps the page in the slide transition', () => {
     const page = <p>page</p>;

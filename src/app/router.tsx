@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Objection, ObjectionFile } from '../model/objection';
-import { lazyScreen, type PageRoute, type RouteSettings } from '../ui';
+import { lazyScreen, preparePictures, type PageRoute, type RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { describeValue } from '../util/describe-value';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
@@ -21,7 +21,12 @@ const SendPage = lazyScreen(() => import('../view/work/send/send-page').then((m)
 const ChangePassPage = lazyScreen(() => import('../view/user/change-pass-page').then((m) => m.ChangePassPage));
 const CreateUserPage = lazyScreen(() => import('../view/user/create-user-page').then((m) => m.CreateUserPage));
 const ForgetPassPage = lazyScreen(() => import('../view/user/forget-pass-page').then((m) => m.ForgetPassPage));
-const LoginPage = lazyScreen(() => import('../view/user/login-page').then((m) => m.LoginPage));
+const LoginPage = lazyScreen(() =>
+  import('../view/user/login-page').then((m) => {
+    preparePictures(m.loginPictures);
+    return m.LoginPage;
+  }),
+);
 const MyMessagePage = lazyScreen(() => import('../view/user/my-message-page').then((m) => m.MyMessagePage));
 const PersonInfoPage = lazyScreen(() => import('../view/user/person-info-page').then((m) => m.PersonInfoPage));
 const PhoneValidPage = lazyScreen(() => import('../view/user/phone-valid-page').then((m) => m.PhoneValidPage));
