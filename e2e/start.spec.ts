@@ -97,3 +97,20 @@ test('the stand-in is coloured as the app was last time, and a failed first page
   await expect(home.root.getByText('加载失败：服务器响应异常（500）')).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
 });
+
+test('the stand-in taken apart fetches none of the banner’s JPEGs: each picture comes once, as WebP', async ({ page }) => {
+  await page.goto('/?e2e=1');
+  const home = new HomePage(page);
+  await home.expectLoaded();
+  // The hidden stand-in is taken apart at idle; its last node goes at the end.
+  await expect(page.locator('body > [inert][aria-hidden="true"]')).toHaveCount(0, { timeout: 20_000 });
+  await expect(home.bannerPictures.first()).toHaveJSProperty('complete', true);
+  const pictures = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\/images\/lunbo/.test(path)),
+  );
+  expect(pictures.filter((path) => path.endsWith('.jpg'))).toEqual([]);
+  expect(pictures.filter((path) => /\/lunbo-\d+\.webp$/.test(path))).toHaveLength(1);
+});

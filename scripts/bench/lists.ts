@@ -75,17 +75,20 @@ async function pullToRefresh(page: Page, cdp: CDPSession): Promise<PullSample> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   // A long list measures the rows it draws at the end, which moves the end: go again until it stays.
-  await page.waitForFunction(
-    async () => {
+  // Looped from here: a waiting predicate that returns a promise counts as true at once.
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const isAtEnd = await page.evaluate(async () => {
       const element = window.__bench.scroller();
       element.scrollTop = element.scrollHeight;
       await window.__bench.nextPaint();
       await window.__bench.nextPaint();
       return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-    },
-    undefined,
-    { timeout: 30_000, polling: 100 },
-  );
+    });
+    if (isAtEnd) return;
+    if (Date.now() > until) throw new Error('lists: the list never stayed scrolled to its end');
+    await sleep(100);
+  }
 }
 
 type LoadMoreSample = { beyond: number; held: number };

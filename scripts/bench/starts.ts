@@ -25,16 +25,26 @@ function scriptAndCssBytes(page: Page, before: number): Promise<number> {
   }, before);
 }
 
-/** Waits until the page has nothing more to fetch and its service worker (if any) is ready. */
-async function settleAfterStart(page: Page): Promise<void> {
+/**
+ * Waits until the page has nothing more to fetch and, for a target that keeps its
+ * shell in a service worker, until that worker is active: the app registers it at
+ * an idle moment after its load, which can come after the network has gone quiet.
+ */
+async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
-    await Promise.race([
-      navigator.serviceWorker.ready,
-      new Promise((resolve) => setTimeout(resolve, 10_000)),
-    ]);
+    await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
   });
+  if (expectsWorker) {
+    // Polled from here: a waiting predicate that returns a promise counts as true at once.
+    const workerState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none');
+    const until = Date.now() + 30_000;
+    while ((await workerState()) !== 'activated') {
+      if (Date.now() > until) throw new Error(`${page.url()}: its service worker was not active 30 s after the start`);
+      await sleep(200);
+    }
+  }
   await sleep(500);
 }
 
@@ -46,7 +56,7 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     await cold.page.goto(url, { waitUntil: 'commit' });
     const coldTime = await firstRowTime(cold.page);
     const coldOwn = await ownRowTime(cold.page);
-    await settleAfterStart(cold.page);
+    await settleAfterStart(cold.page, isShellCached);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     await cold.page.close();
     // A new page in the same profile: the HTTP cache and the service worker carry over.
@@ -55,11 +65,14 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     const warmTime = await firstRowTime(warm.page);
     const warmOwn = await ownRowTime(warm.page);
     // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
-    const isCached = await warm.page.evaluate(() => {
+    const served = await warm.page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0);
+      return {
+        isCached: navigation !== undefined && (navigation.workerStart > 0 || navigation.transferSize === 0),
+        how: navigation ? `worker start ${navigation.workerStart}, ${navigation.transferSize} bytes, controlled: ${navigator.serviceWorker?.controller !== null}` : 'no navigation entry',
+      };
     });
-    if (isShellCached && !isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker`);
+    if (isShellCached && !served.isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker (${served.how})`);
     return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
   } finally {
     await context.close();

@@ -207,6 +207,8 @@ export function releaseStartShell(isHomeDrawn: boolean): void {
   // taken apart at idle, a few nodes at a time.
   shell.removeAttribute('id');
   shell.hidden = true;
+  // Taken out whole: a picture that loses its WebP source before its img fetches the JPEG.
+  for (const picture of shell.querySelectorAll('picture')) picture.remove();
   dismantle(shell);
 }
 
