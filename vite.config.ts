@@ -27,6 +27,8 @@ const appShell = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{js,css,html}'],
+    // Only browser test runs load their hook; phones need not keep it.
+    globIgnores: ['**/test-hook-*.js'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/app(\/|$)/, /^\/__test\//],
     // A new build waits until the old one's screens are closed: their chunks stay in reach.

@@ -133,3 +133,20 @@ test('a new supplier registers, logs in, changes the password, logs out and rese
   await expect(login.title).toHaveCount(0);
   await mine.expectLoggedIn('李春华');
 });
+
+test('the login screen’s logo is fetched with its code before the first opening, and shows even when that fetch failed', async ({ page }) => {
+  let asked = 0;
+  await page.route(/\/assets\/logo-[^/]*\.png$/, (route) => (asked++ === 0 ? route.abort() : route.continue()));
+  const app = await App.open(page);
+  // Asked at idle, with nothing tapped yet; that first try is refused.
+  await expect.poll(() => asked, { timeout: 20_000 }).toBe(1);
+
+  await app.selectTab('我的');
+  await new MineTab(page).login.tap();
+  const login = new LoginScreen(page);
+  await expect(login.title).toBeVisible();
+  // The screen asks for it itself and draws it.
+  const logo = login.root.locator('img.account-form__logo');
+  await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  expect(asked).toBe(2);
+});

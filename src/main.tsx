@@ -9,7 +9,6 @@ import { debugLog } from './util/debug-log';
 import { MyApp } from './app/my-app';
 import { restoreStartupState, type StartupState } from './app/startup';
 import { startIdleWork } from './app/idle-start';
-import { installTestHook, isTestHookWanted, prepareTestRun } from './app/test-hook';
 
 async function restore(): Promise<StartupState> {
   try {
@@ -22,10 +21,11 @@ async function restore(): Promise<StartupState> {
 }
 
 async function main(): Promise<void> {
-  const isTestRun = isTestHookWanted(location.search);
-  // The test server's push channel, which a normal build must not ask for.
-  if (isTestRun) {
-    prepareTestRun(location.search);
+  // Only a browser test run (?e2e=1) loads its hook: a supplier's phone never fetches it.
+  const testHook = new URLSearchParams(location.search).get('e2e') === '1' ? await import('./app/test-hook') : null;
+  if (testHook) {
+    testHook.prepareTestRun(location.search);
+    // The test server's push channel, which a normal build must not ask for.
     enableTestPushChannel();
   }
   const { themeIndex, user } = await restore();
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <MyApp themeIndex={themeIndex} user={user} onHolders={isTestRun ? installTestHook : undefined} />
+        <MyApp themeIndex={themeIndex} user={user} onHolders={testHook?.installTestHook} />
       </StrictMode>,
     ),
   );

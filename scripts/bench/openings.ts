@@ -98,12 +98,10 @@ const WATCH_OPENING = `({ endpoint, content }) => {
     addEventListener('click', () => requestAnimationFrame(() => setTimeout(() => { watch.framed = performance.now(); }, 0)), { once: true, capture: true });
   }, { once: true, capture: true });
   if (endpoint !== null) {
+    // Requests are reported as they end, so one that left first can come in a later report: the earliest start is kept.
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (watch.tap !== null && entry.startTime >= watch.tap && entry.name.includes(endpoint)) {
-          watch.request = entry.startTime;
-          observer.disconnect();
-        }
+        if (watch.tap !== null && entry.startTime >= watch.tap && entry.name.includes(endpoint)) watch.request = Math.min(watch.request ?? Infinity, entry.startTime);
       }
     });
     observer.observe({ type: 'resource' });

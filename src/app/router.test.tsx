@@ -110,6 +110,54 @@ describe('Router.generateRoute', () => {
   });
 });
 
+describe('preloadScreen', () => {
+  // A screen's route, and the pictures its module says it shows.
+  it.each<[RouteName, () => Promise<readonly string[]>]>([
+    ['login', async () => (await import('../view/user/login-page')).loginPictures],
+    ['search_bidder', async () => (await import('../view/search/bidder-page')).bidderPictures],
+    ['inovice', async () => (await import('../view/search/invoice-page')).invoicePictures],
+    ['search_overdue', async () => (await import('../view/search/overdue-page')).overduePictures],
+    ['objection', async () => (await import('../view/work/objection/objection-page')).objectionPictures],
+    ['function_send', async () => (await import('../view/work/send/send-page')).sendPictures],
+  ])('"%s": the pictures come with the code, before the screen is first shown', async (name, picturesOf) => {
+    const created: HTMLImageElement[] = [];
+    const RealImage = window.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        constructor() {
+          super();
+          created.push(this);
+        }
+      },
+    );
+    const asked = () => created.map((picture) => picture.getAttribute('src'));
+    try {
+      // Fresh modules: nothing fetched by the tests above.
+      vi.resetModules();
+      const { preloadScreen } = await import('./router');
+      const pictures = await picturesOf();
+      expect(pictures.length).toBeGreaterThan(0);
+      expect(asked()).toEqual([]);
+      preloadScreen(name);
+      await vi.waitFor(() => expect(asked()).toEqual([...pictures]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('takes the logo for the login screen, the filter bar’s arrows and the signed stamp for the award query', async () => {
+    const { loginPictures } = await import('../view/user/login-page');
+    const { bidderPictures } = await import('../view/search/bidder-page');
+    expect(loginPictures).toEqual([expect.stringMatching(/logo[^/]*\.png$/)]);
+    expect(bidderPictures).toEqual([
+      expect.stringMatching(/drop-menu-down|^data:image\/png/),
+      expect.stringMatching(/drop-menu-up|^data:image\/png/),
+      expect.stringMatching(/signed[^/]*\.png$/),
+    ]);
+  });
+});
+
 describe('SlideLeftRouteBuilder', () => {
   it('wraps the page in the slide transition', () => {
     const page = <p>page</p>;

@@ -1,27 +1,33 @@
 import type { ReactNode } from 'react';
 import { Objection, ObjectionFile } from '../model/objection';
-import { lazyScreen, type PageRoute, type RouteSettings } from '../ui';
+import { lazyScreen, preparePictures, type PageRoute, type RouteSettings } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { describeValue } from '../util/describe-value';
 import { RouteArgumentErrorPage, UnknownRoutePage } from './route-fallback';
 
+/** A screen's code that has come, with the pictures its module names set fetching. */
+function withPictures<T>(screen: T, pictures: readonly string[]): T {
+  preparePictures(pictures);
+  return screen;
+}
+
 // Screens come in chunks of their own, fetched at idle after start or when first opened,
-// so the first screen carries only what it draws.
+// so the first screen carries only what it draws (and, fetched with the code, the pictures it shows).
 const AboutPage = lazyScreen(() => import('../view/about/about-page').then((m) => m.AboutPage));
 const VersionListPage = lazyScreen(() => import('../view/about/version-list-page').then((m) => m.VersionListPage));
-const BidderPage = lazyScreen(() => import('../view/search/bidder-page').then((m) => m.BidderPage));
-const InvoicePage = lazyScreen(() => import('../view/search/invoice-page').then((m) => m.InvoicePage));
-const OverduePage = lazyScreen(() => import('../view/search/overdue-page').then((m) => m.OverduePage));
+const BidderPage = lazyScreen(() => import('../view/search/bidder-page').then((m) => withPictures(m.BidderPage, m.bidderPictures)));
+const InvoicePage = lazyScreen(() => import('../view/search/invoice-page').then((m) => withPictures(m.InvoicePage, m.invoicePictures)));
+const OverduePage = lazyScreen(() => import('../view/search/overdue-page').then((m) => withPictures(m.OverduePage, m.overduePictures)));
 const ObjectionDealPage = lazyScreen(() => import('../view/work/objection/objection-deal-page').then((m) => m.ObjectionDealPage));
 const ObjectionDetailPage = lazyScreen(() => import('../view/work/objection/objection-detail-page').then((m) => m.ObjectionDetailPage));
 const ObjectionFilePage = lazyScreen(() => import('../view/work/objection/objection-file-page').then((m) => m.ObjectionFilePage));
-const ObjectionPage = lazyScreen(() => import('../view/work/objection/objection-page').then((m) => m.ObjectionPage));
+const ObjectionPage = lazyScreen(() => import('../view/work/objection/objection-page').then((m) => withPictures(m.ObjectionPage, m.objectionPictures)));
 const OrderPage = lazyScreen(() => import('../view/work/send/order-page').then((m) => m.OrderPage));
-const SendPage = lazyScreen(() => import('../view/work/send/send-page').then((m) => m.SendPage));
+const SendPage = lazyScreen(() => import('../view/work/send/send-page').then((m) => withPictures(m.SendPage, m.sendPictures)));
 const ChangePassPage = lazyScreen(() => import('../view/user/change-pass-page').then((m) => m.ChangePassPage));
 const CreateUserPage = lazyScreen(() => import('../view/user/create-user-page').then((m) => m.CreateUserPage));
 const ForgetPassPage = lazyScreen(() => import('../view/user/forget-pass-page').then((m) => m.ForgetPassPage));
-const LoginPage = lazyScreen(() => import('../view/user/login-page').then((m) => m.LoginPage));
+const LoginPage = lazyScreen(() => import('../view/user/login-page').then((m) => withPictures(m.LoginPage, m.loginPictures)));
 const MyMessagePage = lazyScreen(() => import('../view/user/my-message-page').then((m) => m.MyMessagePage));
 const PersonInfoPage = lazyScreen(() => import('../view/user/person-info-page').then((m) => m.PersonInfoPage));
 const PhoneValidPage = lazyScreen(() => import('../view/user/phone-valid-page').then((m) => m.PhoneValidPage));

@@ -37,10 +37,6 @@ declare global {
   }
 }
 
-export function isTestHookWanted(search: string): boolean {
-  return new URLSearchParams(search).get('e2e') === '1';
-}
-
 let counter: ResourceCounter | null = null;
 
 const consoleLine = (line: string) => console.debug(line);

@@ -17,6 +17,7 @@ export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
 export { afterNextPaint } from './after-next-paint';
 export { DrawnLater, type DrawnLaterProps } from './drawn-later';
 export { lazyScreen, preloadLazyScreens, type LazyScreen } from './lazy-screen';
+export { preparePictures } from './prepared-pictures';
 export * from './navigator';
 export * from './form';
 export { TabBar, type TabBarProps } from './tabs/tab-bar';

@@ -5,6 +5,9 @@ import './drop-menu.css';
 
 export const DROP_MENU_HEADER_HEIGHT = 44;
 
+/** The arrows the bar shows, open and closed. */
+export const dropMenuPictures: readonly string[] = [arrowDown, arrowUp];
+
 export type DropMenuHeaderProps = {
   readonly items: readonly ButtonModel[];
   readonly height?: number;

@@ -160,13 +160,21 @@ describe('NavigatorHost', () => {
     fireEvent.click(screen.getByText('home 0'));
     act(() => void navigator.pushNamed('detail'));
 
+    // Before the pushed screen's first frame: not inert yet, and still no tap reaches it.
     const home = screen.getByText('home 1');
-    expect(home.closest('[inert]')).not.toBeNull();
+    expect(home.closest('[inert]')).toBeNull();
+    fireEvent.click(home);
+    expect(screen.getByText('home 1')).toBe(home);
+    await waitFor(() => expect(home.closest('[inert]')).not.toBeNull());
     expect(home.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByText('screen detail 0').closest('[inert]')).toBeNull();
 
+    // Uncovered, it takes input again at once.
     act(() => navigator.pop());
     expect(screen.getByText('home 1').closest('[inert]')).toBeNull();
+    expect(screen.getByText('home 1').closest('[aria-hidden]')).toBeNull();
+    fireEvent.click(screen.getByText('home 1'));
+    expect(screen.getByText('home 2')).toBeInTheDocument();
     expect(screen.queryByText('screen detail 0')).not.toBeInTheDocument();
   });
 

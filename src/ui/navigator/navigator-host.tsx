@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
+import { afterNextPaint } from '../after-next-paint';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator-context';
 import { NavigatorController, type StackEntry } from './navigator-controller';
 import { getRootNavigator, setRootNavigator } from './root-navigator';
@@ -101,10 +102,24 @@ type LayerProps = {
   readonly children: ReactNode;
 };
 
+/**
+ * False until the frame after a screen was covered has been painted. Making a
+ * screen inert restyles all of it, as long as drawing the screen pushed over it:
+ * done in the push's own commit, it made the tap's task twice as long.
+ */
+function useSettledCover(isInteractive: boolean): boolean {
+  const [isSettled, setSettled] = useState(!isInteractive);
+  if (isInteractive && isSettled) setSettled(false);
+  useEffect(() => (isInteractive || isSettled ? undefined : afterNextPaint(() => setSettled(true))), [isInteractive, isSettled]);
+  return isSettled;
+}
+
 // Screens that are not on top keep their DOM (and scroll and state) but take no input and are hidden from assistive tech.
 function Layer({ controller, layerRef, route, isInteractive, isCovered, isLeaving = false, onBack, children }: LayerProps) {
-  // `inert` arrives with the next render; a second tap landing before it (a
-  // double tap on a row) must not act on a screen that is already covered.
+  // A screen on its way out turns inert at once, one covered by a push once the pushed one is drawn.
+  const isCoverSettled = useSettledCover(isInteractive);
+  const isInert = !isInteractive && (isLeaving || isCoverSettled);
+  // Until `inert` arrives, a tap (a double tap on a row) must not act on a screen that is already covered.
   const refuseIfCovered = (event: SyntheticEvent) => {
     if (controller.isOnTop(route.key)) return;
     event.preventDefault();
@@ -115,8 +130,8 @@ function Layer({ controller, layerRef, route, isInteractive, isCovered, isLeavin
       ref={layerRef}
       onClickCapture={refuseIfCovered}
       className={`ui-nav__layer${isCovered ? ' ui-nav__layer--covered' : ''}${isLeaving ? ' ui-nav__layer--leaving' : ''}`}
-      inert={!isInteractive}
-      aria-hidden={isInteractive ? undefined : true}
+      inert={isInert}
+      aria-hidden={isInert ? true : undefined}
       data-route={route.key === null ? undefined : route.key}
     >
       <RouteContext.Provider value={route}>

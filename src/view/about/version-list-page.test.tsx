@@ -1,11 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl } from '../../config/settings';
 import { Version } from '../../model/version';
 import { HttpRepository } from '../../net/http-repository';
 import { touchDrag } from '../../ui/pull-refresh/testing';
 import { renderScreen } from '../main/test-fixtures';
 import { releaseNotesUrl, VersionListPage } from './version-list-page';
+
+// The web screen checks the server page's address before showing its frame: here the server answers.
+function answerAddressChecks(): void {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(null, { status: 200 }))));
+}
+
+afterEach(() => vi.unstubAllGlobals());
 
 function version(id: string | null, name: string): Version {
   return new Version({ id, versionName: name, versionTime: '2024-06-01' });
@@ -54,6 +61,7 @@ describe('VersionListPage', () => {
     HttpRepository.init({ user: null });
     vi.spyOn(HttpRepository.instance, 'getVersionList').mockResolvedValue([version('5&x=1', '2.0')]);
     renderScreen(<VersionListPage />);
+    answerAddressChecks();
 
     fireEvent.click(await screen.findByText('2.0主要更新'));
 

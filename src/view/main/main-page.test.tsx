@@ -1,9 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl } from '../../config/settings';
 import type { Notice } from '../../model/notice';
 import { MainPage } from './main-page';
 import { fakeNotices, notice, notices, renderScreen } from './test-fixtures';
+
+// The web screen checks the server page's address before showing its frame: here the server answers.
+function answerAddressChecks(): void {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(null, { status: 200 }))));
+}
+
+afterEach(() => vi.unstubAllGlobals());
 
 function bannerPictures(): Element[] {
   return [...document.querySelectorAll('.notice-banner img')];
@@ -59,6 +66,7 @@ describe('MainPage', () => {
     expect(within(button).getByText('物资部')).toHaveClass('notice-row__dept');
     expect(within(button).getByText('2024-05-03 09:30:00')).toBeInTheDocument();
 
+    answerAddressChecks();
     fireEvent.click(button);
 
     const frame = await waitFor(() => {

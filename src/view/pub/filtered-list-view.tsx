@@ -4,7 +4,7 @@ import { useChangeNotifier } from '../../provider/use-change-notifier';
 import { ButtonModel } from '../../selector/model/button-model';
 import { DropMenuHeaderProvider, type FilterValues } from '../../selector/model/drop-menu-header-provider';
 import type { SearchParamModel } from '../../selector/model/search-param-model';
-import { DROP_MENU_HEADER_HEIGHT, DropMenuHeader } from '../../selector/widgets/drop-menu-header';
+import { DROP_MENU_HEADER_HEIGHT, DropMenuHeader, dropMenuPictures } from '../../selector/widgets/drop-menu-header';
 import { DropMenuRightWidget } from '../../selector/widgets/drop-menu-right-widget';
 import { DrawnLater, useBackGuard, useNavigator } from '../../ui';
 import { ScrollController } from '../../ui/pull-refresh';
@@ -18,6 +18,9 @@ import { useRowsInSlices } from './rows-in-slices';
 import './filtered-list-view.css';
 
 export const FILTER_TITLE = '筛选';
+
+/** The pictures every filtered list shows, whatever its records. */
+export const filteredListPictures: readonly string[] = dropMenuPictures;
 
 /** A paged list model that sends the applied filter values as its request body. */
 export type FilteredListModel<T> = ViewStateBaseListModel<T> & { params: FilterValues };

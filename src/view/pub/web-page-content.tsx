@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toWebAddress } from '../../platform/web-address';
-import { AppBar, Page } from '../../ui';
+import { afterNextPaint, AppBar, Page } from '../../ui';
 import { debugLog } from '../../util/debug-log';
 import { ListEmptyView } from '../../widget/list-empty-view';
 import { ListFirstView } from '../../widget/list-first-view';
@@ -18,9 +18,8 @@ export type WebPageProps = {
 // user carries the token) or reach into its screens.
 const frameSandbox = 'allow-scripts allow-forms allow-popups';
 
-/** One try at showing the page: the frame loads while its address is checked. */
-function FramedPage({ title, address, onFailure }: { title: string; address: string; onFailure: (message: string) => void }) {
-  const [isLoaded, setLoaded] = useState(false);
+/** The sandboxed frame itself, with the channel its page may print to. */
+function PageFrame({ title, address, isLoaded, onLoad }: { title: string; address: string; isLoaded: boolean; onLoad: () => void }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
@@ -28,7 +27,37 @@ function FramedPage({ title, address, onFailure }: { title: string; address: str
     return frame ? connectPrintChannel(frame) : undefined;
   }, []);
 
-  useEffect(() => {
+  return (
+    <iframe
+      ref={frameRef}
+      className={isLoaded ? 'web-page__frame' : 'web-page__frame web-page__frame--loading'}
+      title={title}
+      src={address}
+      sandbox={frameSandbox}
+      allow="autoplay; fullscreen"
+      onLoad={onLoad}
+    />
+  );
+}
+
+/** False in the commit that first draws the caller, true from the task after that frame is painted. */
+function useFirstFramePainted(): boolean {
+  const [isPainted, setPainted] = useState(false);
+  useEffect(() => (isPainted ? undefined : afterNextPaint(() => setPainted(true))), [isPainted]);
+  return isPainted;
+}
+
+/**
+ * One try at showing the page: the address is checked from the push's own commit,
+ * and the frame, whose making and first layout would stretch the tap's own task
+ * past 50 ms on a slow phone, is made once the screen's first frame is painted.
+ */
+function FramedPage({ title, address, onFailure }: { title: string; address: string; onFailure: (message: string) => void }) {
+  const [isLoaded, setLoaded] = useState(false);
+  const isFramed = useFirstFramePainted();
+
+  // In the commit itself, as the screens' models ask: not a frame later.
+  useLayoutEffect(() => {
     let isCurrent = true;
     void probeWebAddress(address).then((failure) => {
       if (failure !== null && isCurrent) onFailure(failure);
@@ -45,15 +74,7 @@ function FramedPage({ title, address, onFailure }: { title: string; address: str
           <ListFirstView />
         </div>
       )}
-      <iframe
-        ref={frameRef}
-        className={isLoaded ? 'web-page__frame' : 'web-page__frame web-page__frame--loading'}
-        title={title}
-        src={address}
-        sandbox={frameSandbox}
-        allow="autoplay; fullscreen"
-        onLoad={() => setLoaded(true)}
-      />
+      {isFramed && <PageFrame title={title} address={address} isLoaded={isLoaded} onLoad={() => setLoaded(true)} />}
     </>
   );
 }

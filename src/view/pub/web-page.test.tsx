@@ -5,12 +5,20 @@ import { setLogSink } from '../../util/debug-log';
 import { openWebPage } from './web-page';
 import { WebPage } from './web-page-content';
 
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  setLogSink(null);
+  vi.unstubAllGlobals();
+});
 
 function frame(): HTMLIFrameElement {
   const element = document.querySelector('iframe');
   if (!element) throw new Error('no frame');
   return element;
+}
+
+/** The frame, which comes once the screen's first frame is painted. */
+function shownFrame(): Promise<HTMLIFrameElement> {
+  return waitFor(frame);
 }
 
 describe('WebPage', () => {
@@ -24,13 +32,13 @@ describe('WebPage', () => {
     },
   );
 
-  it('loads a web address sandboxed, hidden behind a progress indicator until it has loaded', () => {
+  it('loads a web address sandboxed, hidden behind a progress indicator until it has loaded', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     render(<WebPage title="钢材采购公告" url="http://127.0.0.1:8791/app/getUEditor?notice_id=57" />);
 
     expect(screen.getByRole('heading', { name: '钢材采购公告' })).toBeInTheDocument();
-    expect(frame().src).toBe('http://127.0.0.1:8791/app/getUEditor?notice_id=57');
+    expect((await shownFrame()).src).toBe('http://127.0.0.1:8791/app/getUEditor?notice_id=57');
     expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(frame()).toHaveClass('web-page__frame--loading');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -41,9 +49,9 @@ describe('WebPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('grants the frame only scripts, forms and pop-ups: no same origin, no top navigation, no downloads', () => {
+  it('grants the frame only scripts, forms and pop-ups: no same origin, no top navigation, no downloads', async () => {
     render(<WebPage title="附件" url="https://example.test/a.pdf" />);
-    expect(frame().getAttribute('sandbox')?.split(/\s+/).sort()).toEqual([
+    expect((await shownFrame()).getAttribute('sandbox')?.split(/\s+/).sort()).toEqual([
       'allow-forms',
       'allow-popups',
       'allow-scripts',
@@ -54,23 +62,25 @@ describe('WebPage', () => {
     'https://example.test/"><script>window.__injected=1</script>',
     "https://example.test/a' onload='window.__injected=1",
     'https://example.test/<img src=x onerror=window.__injected=1>',
-  ])('keeps a record address %s as an address, never as markup', (url) => {
+  ])('keeps a record address %s as an address, never as markup', async (url) => {
     render(<WebPage title="附件" url={url} />);
-    expect(document.querySelectorAll('script, img')).toHaveLength(0);
-    expect(frame().getAttributeNames().sort()).toEqual(['allow', 'class', 'sandbox', 'src', 'title']);
+    expect((await shownFrame()).getAttributeNames().sort()).toEqual(['allow', 'class', 'sandbox', 'src', 'title']);
     expect(frame().src).toBe(new URL(url).toString());
+    expect(document.querySelectorAll('script, img')).toHaveLength(0);
   });
 
-  it('resolves a relative address against the page', () => {
+  it('resolves a relative address against the page', async () => {
+    // The page's own origin is checked first: it answers.
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(null, { status: 200 }))));
     render(<WebPage title="x" url="/app/versionContent?id=3" />);
-    expect(frame().src).toBe(new URL('/app/versionContent?id=3', location.href).toString());
+    expect((await shownFrame()).src).toBe(new URL('/app/versionContent?id=3', location.href).toString());
   });
 
-  it('writes what the page posts to the Print channel to the debug log, and nothing from elsewhere', () => {
+  it('writes what the page posts to the Print channel to the debug log, and nothing from elsewhere', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     render(<WebPage title="x" url="http://127.0.0.1/page" />);
-    const source = frame().contentWindow;
+    const source = (await shownFrame()).contentWindow;
 
     window.dispatchEvent(
       new MessageEvent('message', { data: { channel: 'Print', message: 'hello' }, source }),
@@ -83,6 +93,28 @@ describe('WebPage', () => {
     expect(lines).toContain('hello');
     expect(lines).not.toContain('no');
     expect(lines).not.toContain('stranger');
+  });
+});
+
+describe('WebPage opening', () => {
+  it('checks the address in its first commit and makes the frame only once that commit is painted', async () => {
+    const fetch = vi.fn((_address: string, _init?: RequestInit) => Promise.resolve(new Response(null, { status: 200 })));
+    vi.stubGlobal('fetch', fetch);
+    const paint = vi.spyOn(window, 'requestAnimationFrame');
+    const address = new URL('/app/getUEditor?notice_id=57', location.href).toString();
+    render(<WebPage title="钢材采购公告" url={address} />);
+
+    // The first commit: the bar, the progress and the check already on its way, no frame yet.
+    expect(screen.getByRole('heading', { name: '钢材采购公告' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]).toEqual([address, expect.objectContaining({ method: 'HEAD' })]);
+    expect(document.querySelector('iframe')).toBeNull();
+    // It waits for a frame, not for a fixed time.
+    expect(paint).toHaveBeenCalled();
+
+    expect((await shownFrame()).src).toBe(address);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -123,7 +155,7 @@ describe('WebPage whose page fails to load', () => {
 
     fetch.mockImplementation(() => Promise.resolve(new Response(null, { status: 200 })));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(frame().src).toBe(ownPage());
+    expect((await shownFrame()).src).toBe(ownPage());
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
     fireEvent.load(frame());
     expect(screen.queryByRole('alert')).toBeNull();
@@ -136,7 +168,7 @@ describe('WebPage whose page fails to load', () => {
     render(<WebPage title="钢材采购公告" url={ownPage()} />);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    fireEvent.load(frame());
+    fireEvent.load(await shownFrame());
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -4,6 +4,9 @@ import { showDate } from '../../util/date-format';
 import { formatDecimal, formatNumber } from '../../util/number-format';
 import { CardLine, CardTitle, RecordCard } from '../../widget/record-card';
 
+/** The stamp of a card, for fetching ahead. */
+export const bidderCardPictures: readonly string[] = [signed];
+
 /** No contract number (empty or missing) means no contract has been signed. */
 export function isSigned(bidder: Bidder): boolean {
   return bidder.htbh != null && bidder.htbh !== '';

@@ -2,10 +2,15 @@ import { useId, useState } from 'react';
 import { AppBar, Page } from '../../ui';
 import { tabIds } from '../../ui/tabs/tab-bar';
 import { TabViews } from '../../ui/tabs/tab-views';
+import { filteredListPictures } from '../pub/filtered-list-view';
+import { bidderCardPictures } from './bidder-card';
 import { BidderItemPage } from './bidder-item-page';
 import './bidder-page.css';
 
 const TABS = ['询比价', '招议标'] as const;
+
+/** What the screen shows beside its code, fetched with it ahead of the first opening. */
+export const bidderPictures: readonly string[] = [...filteredListPictures, ...bidderCardPictures];
 
 /**
  * The award query: price inquiries and tenders, each tab a filtered list of its own,

@@ -1,9 +1,12 @@
 import type { Overdue } from '../../model/overdue';
 import { AppBar, Page } from '../../ui';
 import { OverdueModel } from '../../view-model/overdue-model';
-import { FilteredListView } from '../pub/filtered-list-view';
-import { OverdueCard } from './overdue-card';
+import { FilteredListView, filteredListPictures } from '../pub/filtered-list-view';
+import { OverdueCard, overdueCardPictures } from './overdue-card';
 import { overdueParams } from './query-filters';
+
+/** What the screen shows beside its code, fetched with it ahead of the first opening. */
+export const overduePictures: readonly string[] = [...filteredListPictures, ...overdueCardPictures];
 
 /** Contract lines still to be delivered ("0") or already overdue ("1"). */
 export function OverduePage({ overdueFlag }: { readonly overdueFlag: string }) {

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl } from '../../config/settings';
 import { HttpError, NotSuccessException } from '../../net/errors';
 import { toastStore } from '../../util/toast';
 import { deferred, quietScreenTests, renderAccountApp } from './test-fixtures';
+
+// The web screen checks the server page's address before showing its frame: here the server answers.
+function answerAddressChecks(): void {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(null, { status: 200 }))));
+}
+
+afterEach(() => vi.unstubAllGlobals());
 
 quietScreenTests();
 
@@ -74,6 +81,7 @@ describe('CreateUserPage', () => {
     ['《隐私保护指引》', '隐私保护指引', 120],
   ])('%s opens its document', async (link, title, id) => {
     renderAccountApp().open('create_user', ['13912345678']);
+    answerAddressChecks();
     fireEvent.click(screen.getByRole('button', { name: link }));
     // The web page screen comes in its own chunk.
     const frame = await waitFor(() => {

@@ -19,6 +19,9 @@ export const loginTexts = {
   forget: '忘记密码？',
 } as const;
 
+/** What the screen shows beside its code, fetched with it ahead of the first opening. */
+export const loginPictures: readonly string[] = [logo];
+
 type LoginField = 'phone' | 'password';
 
 function LoginForm({ model }: { readonly model: LoginModel }) {

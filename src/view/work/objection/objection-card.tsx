@@ -3,6 +3,9 @@ import dealImage from '../../../res/images/deal.png';
 import { CardLine, CardTitle, RecordCard } from '../../../widget/record-card';
 
 /** Only the exact text "0" means the objection still waits for the supplier; anything else, or none, is handled. */
+/** The stamp of a card, for fetching ahead. */
+export const objectionCardPictures: readonly string[] = [dealImage];
+
 export function isHandled(objection: Objection): boolean {
   return objection.status !== '0';
 }

@@ -1,9 +1,12 @@
 import { SearchParamModel } from '../../../selector/model/search-param-model';
 import { AppBar, Page, useNavigator } from '../../../ui';
 import { ObjectionModel } from '../../../view-model/objection-model';
-import { FilteredListView } from '../../pub/filtered-list-view';
-import { ObjectionCard } from './objection-card';
+import { FilteredListView, filteredListPictures } from '../../pub/filtered-list-view';
+import { ObjectionCard, objectionCardPictures } from './objection-card';
 import { Objection } from '../../../model/objection';
+
+/** What the screen shows beside its code, fetched with it ahead of the first opening. */
+export const objectionPictures: readonly string[] = [...filteredListPictures, ...objectionCardPictures];
 
 function objectionParams(): SearchParamModel[] {
   return [

@@ -3,8 +3,11 @@ import { SearchParamModel } from '../../../selector/model/search-param-model';
 import { AppBar, Page, useNavigator } from '../../../ui';
 import { daysBefore } from '../../../util/date-format';
 import { OrderModel } from '../../../view-model/order-model';
-import { FilteredListView } from '../../pub/filtered-list-view';
+import { FilteredListView, filteredListPictures } from '../../pub/filtered-list-view';
 import { OrderCard } from './order-card';
+
+/** What the screen shows beside its code, fetched with it ahead of the first opening. */
+export const sendPictures: readonly string[] = filteredListPictures;
 
 /** The filters with their defaults: the last 30 days up to now, and three empty texts. */
 export function orderParams(now: Date = new Date()): SearchParamModel[] {
