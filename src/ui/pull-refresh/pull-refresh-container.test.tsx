@@ -84,6 +84,23 @@ describe('PullRefreshContainer', () => {
   });
 
   it.each([
+    ['the primary touch pointer going up', 'pointerup', true, 1],
+    ['a touch pointer cancelled by the browser', 'pointercancel', true, 0],
+    ['a second finger going up', 'pointerup', false, 0],
+  ] as const)('a pull-up ends on %s only if it is the lift itself', (_case, type, isPrimary, loadsBeforeTouchEnd) => {
+    const c = renderContainer();
+    touchDrag(c.element, 300, 150, { isReleased: false });
+    // jsdom has no PointerEvent: a plain event carries the pointer's fields.
+    const pointer = Object.assign(new Event(type, { bubbles: true }), { pointerType: 'touch', isPrimary, pointerId: 2 });
+    fireEvent(c.element, pointer);
+    expect(c.onLoad).toHaveBeenCalledTimes(loadsBeforeTouchEnd);
+    fireEvent.touchEnd(c.element, { touches: [] });
+    // The touchend that follows a lift already taken starts nothing more.
+    expect(c.onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('footer:processing')).toBeInTheDocument();
+  });
+
+  it.each([
     ['header', 0, 150, 1],
     ['footer', 300, 150, -1],
   ] as const)('%s: the open area moves the rows by a transform, not by taking room in their flow', (kind, fromY, toY, direction) => {

@@ -198,6 +198,12 @@ export function PullRefreshContainer({
     const onPointerUp = (event: PointerEvent) => {
       if (gesture && !gesture.isTouch && event.pointerId === gesture.pointerId) end();
     };
+    // A finger's lift comes as pointerup before its touchend: ending the pull on the
+    // first of them starts the load sooner. A cancelled touch pointer (the browser
+    // scrolling) is no lift: its gesture goes on until the touchend.
+    const onTouchPointerUp = (event: PointerEvent) => {
+      if (gesture?.isTouch && event.pointerType === 'touch' && event.isPrimary) end();
+    };
     // The mouse button going up after a pull is no click on the row under it.
     const onClickCapture = (event: MouseEvent) => {
       if (!shouldSwallowClick) return;
@@ -243,6 +249,7 @@ export function PullRefreshContainer({
     element.addEventListener('pointerdown', onPointerDown, { signal });
     element.addEventListener('pointermove', onPointerMove, { signal });
     element.addEventListener('pointerup', onPointerUp, { signal });
+    element.addEventListener('pointerup', onTouchPointerUp, { signal });
     element.addEventListener('pointercancel', onPointerUp, { signal });
     element.addEventListener('click', onClickCapture, { capture: true, signal });
     element.addEventListener('scroll', onScroll, { passive: true, signal });

@@ -74,6 +74,32 @@ describe('PullStateMachine', () => {
     expect(modes).toEqual(['inactive', 'drag', 'armed', 'processing', 'processed', 'done', 'inactive']);
   });
 
+  it('starts the task before its listeners hear of the processing mode', () => {
+    const { machine, modes } = recordedMachine('footer');
+    let heardAtStart: IndicatorMode[] = [];
+    machine.task = () => {
+      heardAtStart = [...modes];
+      return deferred().promise;
+    };
+    machine.pull(120);
+    machine.release();
+    expect(heardAtStart).toEqual(['inactive', 'armed']);
+    expect(modes).toEqual(['inactive', 'armed', 'processing']);
+  });
+
+  it('stays inactive when its task resets it on the spot, as a screen closed by the task would', async () => {
+    const { machine, modes } = recordedMachine('footer');
+    machine.task = () => {
+      machine.reset();
+      return Promise.resolve();
+    };
+    machine.pull(120);
+    machine.release();
+    await vi.advanceTimersByTimeAsync(RETRACT_DURATION_MS + 1000 + 20);
+    expect(machine.getState()).toMatchObject({ mode: 'inactive', pulledExtent: 0 });
+    expect(modes).not.toContain('processing');
+  });
+
   it('closes the same way when the task fails, and ignores pulls while busy', async () => {
     const { machine, modes } = recordedMachine('header');
     const job = deferred();

@@ -103,14 +103,17 @@ export class PullStateMachine {
 
   private startTask(task: PullTask, fromExtent: number): void {
     const generation = this.generation;
-    this.set({ mode: 'processing' });
-    this.retract(fromExtent, this.settings.extent, () => undefined);
+    // The task starts before anyone hears of the new mode: a request it sends leaves
+    // without waiting for what the area and its followers do about it.
     let promise: Promise<unknown>;
     try {
       promise = task();
     } catch (error) {
       promise = Promise.reject(error);
     }
+    if (generation !== this.generation) return;
+    this.set({ mode: 'processing' });
+    this.retract(fromExtent, this.settings.extent, () => undefined);
     // A failed task is the caller's to report; the area closes the same way.
     const finish = () => {
       if (generation !== this.generation) return;

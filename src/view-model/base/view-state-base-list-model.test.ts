@@ -68,6 +68,28 @@ function newModel() {
 }
 
 describe('ViewStateBaseListModel paging', () => {
+  it('asks for the next page before it tells its listeners it is busy', async () => {
+    const { model } = newModel();
+    await model.run(model.initData(), rows(1, 20));
+    const requestedWhenHeard: number[][] = [];
+    model.addListener(() => requestedWhenHeard.push([...model.requested]));
+    const more = model.loadMore();
+    expect(model.isBusy).toBe(true);
+    expect(requestedWhenHeard[0]).toEqual([1, 2]);
+    await model.run(more, rows(2, 20));
+    expect(model.list).toHaveLength(40);
+  });
+
+  it('takes a page that fails before it is even asked as a failed load', async () => {
+    const { model } = newModel();
+    await model.run(model.initData(), rows(1, 20));
+    model.loadData = () => {
+      throw serverFailure();
+    };
+    expect(await model.loadMore()).toBeNull();
+    expect([model.isError, model.loadFailure, model._currentPageNum]).toEqual([true, '查询失败', 1]);
+  });
+
   it('appends 20 + 5 rows, and an empty third page leaves the list and asks for page 3 again', async () => {
     const { model } = newModel();
     const firstLoad = model.initData();

@@ -56,10 +56,13 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
   /** Loads the next page; yields its rows, or null after a failure or when superseded. */
   async loadMore(): Promise<readonly T[] | null> {
     const generation = this.generation;
-    this.setBusy();
     this._currentPageNum += 1;
+    // Asked before the busy state is announced: the request leaves without waiting
+    // for what the screen does about that state.
+    const loading = this.askFor(this._currentPageNum);
+    this.setBusy();
     try {
-      const rows = (await this.loadData(this._currentPageNum)) ?? [];
+      const rows = (await loading) ?? [];
       if (generation !== this.generation) return null;
       this.loadFailure = null;
       if (rows.length === 0) {
@@ -76,6 +79,14 @@ export abstract class ViewStateBaseListModel<T> extends ViewStateBaseModel {
       this._currentPageNum -= 1;
       this.failed(error);
       return null;
+    }
+  }
+
+  private askFor(pageNum: number): Promise<readonly T[] | null> {
+    try {
+      return this.loadData(pageNum);
+    } catch (error) {
+      return Promise.reject(error);
     }
   }
 
