@@ -4,6 +4,7 @@ import { Objection, ObjectionFile } from '../model/objection';
 import { setLogSink } from '../util/debug-log';
 import { BAD_ARGUMENT_TEXT, NOT_FOUND_TEXT } from './route-fallback';
 import { Router, screens, SlideLeftRouteBuilder, type RouteName } from './router';
+import { recordCreatedImages } from '../test/created-images';
 
 const objection = Objection.fromJson({ id: '42', sbmc: '变压器' });
 const files = [
@@ -120,17 +121,7 @@ describe('preloadScreen', () => {
     ['objection', async () => (await import('../view/work/objection/objection-page')).objectionPictures],
     ['function_send', async () => (await import('../view/work/send/send-page')).sendPictures],
   ])('"%s": the pictures come with the code, before the screen is first shown', async (name, picturesOf) => {
-    const created: HTMLImageElement[] = [];
-    const RealImage = window.Image;
-    vi.stubGlobal(
-      'Image',
-      class extends RealImage {
-        constructor() {
-          super();
-          created.push(this);
-        }
-      },
-    );
+    const created = recordCreatedImages();
     const asked = () => created.map((picture) => picture.getAttribute('src'));
     try {
       // Fresh modules: nothing fetched by the tests above.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preparePictures } from './prepared-pictures';
+import { recordCreatedImages } from '../test/created-images';
 
 type Decode = (this: HTMLImageElement) => Promise<void>;
 
@@ -55,17 +56,7 @@ describe('preparePictures', () => {
   });
 
   it('still starts the fetch where pictures cannot be decoded ahead', () => {
-    const created: HTMLImageElement[] = [];
-    const RealImage = window.Image;
-    vi.stubGlobal(
-      'Image',
-      class extends RealImage {
-        constructor() {
-          super();
-          created.push(this);
-        }
-      },
-    );
+    const created = recordCreatedImages();
     try {
       expect(() => preparePictures(['/assets/logo-d.png'])).not.toThrow();
       expect(created.map((picture) => new URL(picture.src).pathname)).toEqual(['/assets/logo-d.png']);
