@@ -32,10 +32,6 @@ function scriptAndCssBytes(page: Page, before: number): Promise<number> {
  */
 async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
-    await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-  });
   if (expectsWorker) {
     // Polled from here: a waiting predicate that returns a promise counts as true at once.
     const workerState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none');
@@ -44,6 +40,12 @@ async function settleAfterStart(page: Page, expectsWorker: boolean): Promise<voi
       if (Date.now() > until) throw new Error(`${page.url()}: its service worker was not active 30 s after the start`);
       await sleep(200);
     }
+  } else {
+    // A worker the page may have registered gets up to 10 s to be ready.
+    await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
+      await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    });
   }
   await sleep(500);
 }

@@ -51,8 +51,7 @@ export function paintStartShell(reply: Promise<StartReply> | undefined, options:
   if (!reply) return;
   // The banner's pictures wait until the app's code has come and run (the page's
   // content is loaded then): on a slow link they would share it with that code,
-  // which the rows that answer a tap are waiting for.
-  // Null once the code has run.
+  // which the rows that answer a tap are waiting for. The list is null once the code has run.
   let whenCodeIn: (() => void)[] | null = document.readyState === 'complete' ? null : [];
   document.addEventListener('DOMContentLoaded', () => {
     whenCodeIn?.forEach((task) => task());

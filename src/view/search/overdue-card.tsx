@@ -8,10 +8,10 @@ import { CardLine, CardTitle, RecordCard } from '../../widget/record-card';
 const DUE_SOON = argbToCss(0xff2196f3);
 const OVERDUE = argbToCss(0xfff44336);
 
-/** Only "0" is due soon; any other flag, or none, is overdue. */
 /** The stamp of a card, for fetching ahead. */
 export const overdueCardPictures: readonly string[] = [overdueMark];
 
+/** Only "0" is due soon; any other flag, or none, is overdue. */
 export function isDueSoon(line: Overdue): boolean {
   return line.sfcqfh === '0';
 }

@@ -2,10 +2,10 @@ import type { Objection } from '../../../model/objection';
 import dealImage from '../../../res/images/deal.png';
 import { CardLine, CardTitle, RecordCard } from '../../../widget/record-card';
 
-/** Only the exact text "0" means the objection still waits for the supplier; anything else, or none, is handled. */
 /** The stamp of a card, for fetching ahead. */
 export const objectionCardPictures: readonly string[] = [dealImage];
 
+/** Only the exact text "0" means the objection still waits for the supplier; anything else, or none, is handled. */
 export function isHandled(objection: Objection): boolean {
   return objection.status !== '0';
 }
