@@ -135,6 +135,35 @@ describe('WindowedRows', () => {
     expect(element).not.toHaveAttribute('aria-busy');
   });
 
+  it('takes out the rows far above sight only after a grown list has drawn its new rows', async () => {
+    const element = scroller(800);
+    const { rerender } = render(<WindowedRows scrollElement={element}>{list(40)}</WindowedRows>);
+    await scrollTo(element, 40 * 76 - 800);
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(1)));
+    // Forty rows are drawn whole; the sixty after the next page are windowed.
+    rerender(<WindowedRows scrollElement={element}>{list(60)}</WindowedRows>);
+    expect(drawn().slice(0, 3)).toEqual([0, 1, 2]);
+    expect(drawn()).toContain(40);
+    await waitFor(() => expect(element).not.toHaveAttribute('aria-busy'));
+    expect(drawn()).not.toContain(5);
+  });
+
+  it('after a grown list has drawn its new rows keeps no more rows above sight than a list that was that long', async () => {
+    const element = scroller(800);
+    const { rerender } = render(<WindowedRows scrollElement={element}>{list(60)}</WindowedRows>);
+    const drawn = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(1)));
+    // Rows from 35 on; a little further down they stay, as the list's end is drawn already.
+    await scrollTo(element, 3574);
+    await waitFor(() => expect(drawn()[1]).toBe(35));
+    await scrollTo(element, 3954);
+    expect(drawn()[1]).toBe(35);
+    rerender(<WindowedRows scrollElement={element}>{list(80)}</WindowedRows>);
+    expect(drawn()[1]).toBe(35);
+    await waitFor(() => expect(element).not.toHaveAttribute('aria-busy'));
+    // Rows 35 to 39 were kept only while the page came in: the list at this place starts at 40.
+    await waitFor(() => expect(drawn()[1]).toBe(40));
+  });
+
   it('after a jump draws the rows in sight at once and those around them in the frames after', async () => {
     const element = scroller(800);
     render(<WindowedRows scrollElement={element}>{list(500)}</WindowedRows>);

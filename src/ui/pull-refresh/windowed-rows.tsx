@@ -131,8 +131,8 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, measures],
   );
-  // The rows the last commit drew.
-  const shown = useRef<{ first: number; last: number } | null>(null);
+  // The rows the last commit drew; `windowFirst` is where they would start but for the rows a growing list keeps above.
+  const shown = useRef<{ first: number; last: number; windowFirst: number } | null>(null);
   // Read in scroll and resize events, never while drawing, where reading the layout would force it.
   const [height, setHeight] = useState(0);
   const top = useRef(0);
@@ -148,7 +148,8 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
   }
 
   const isWindowed = items.length > WINDOWING_FROM_ROWS && height > 0;
-  const range = isWindowed ? blockRangeAt(offsets, top.current, height, shown.current) : { first: 0, last: items.length - 1, before: 0, after: 0 };
+  const held = shown.current && { first: shown.current.windowFirst, last: shown.current.last };
+  const range = isWindowed ? blockRangeAt(offsets, top.current, height, held) : { first: 0, last: items.length - 1, before: 0, after: 0 };
   let last = range.last;
   if (height > 0 && last >= admitted) {
     const nearEdge = top.current + height + NEAR_PX;
@@ -158,15 +159,20 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
   // once, and those around them, the overscan, a few per frame: building a whole
   // window of rows in one go would hold up the frames of the gesture that follows.
   let first = range.first;
+  let windowFirst = first;
   const seen = shown.current;
+  const hasWaiting = height > 0 && admitted < items.length;
   if (isWindowed && seen !== null) {
     const sight = rangeAt(offsets, top.current, height, 0);
     const isJump = seen.last < sight.first - 1 || seen.first > sight.last + 1;
     first = Math.max(first, isJump ? sight.first : Math.min(sight.first, seen.first - BLOCK_ROWS));
+    windowFirst = first;
+    // While a grown list's new rows come in, the drawn rows above sight stay: taking
+    // them out in the same commit made the appended page's first frame wait for it.
+    if (hasWaiting && !isJump) first = Math.min(first, seen.first);
     last = Math.max(first - 1, Math.min(last, isJump ? sight.last : Math.max(sight.last, seen.last + BLOCK_ROWS)));
   }
   const drawn = { first, last, before: offsets[first], after: offsets[items.length] - offsets[last + 1] };
-  const hasWaiting = height > 0 && admitted < items.length;
   const isFilling = isWindowed && (first > range.first || (last < range.last && last < admitted - 1));
 
   // What the scroll handler compares against, so that a scroll within the drawn rows redraws nothing.
@@ -228,7 +234,7 @@ export function WindowedRows({ scrollElement, children }: WindowedRowsProps) {
   }, [hasWaiting, nextAdmitted]);
 
   useLayoutEffect(() => {
-    shown.current = { first: drawn.first, last: drawn.last };
+    shown.current = { first: drawn.first, last: drawn.last, windowFirst };
   });
   useEffect(() => {
     if (isFilling) return afterNextPaint(scrolled);
