@@ -18,6 +18,9 @@ export type Measured = {
   lighthouse?: Record<string, LighthouseScores>;
 };
 
+/** A start's own row against (a)'s, at most this many times it. */
+export const START_BUDGETS = { cold: 1.5, warm: 1.3 } as const;
+
 const A = '(a)';
 const B = '(b)';
 // The theme table's own colours are fixed by the design; every other audit must pass.
@@ -49,9 +52,9 @@ export function toFigures(m: Measured): Figure[] {
     const { app, limit, peer } = m.starts;
     figures.push(
       // The home tab's own rows, which a tap opens; (a) and (b) draw no other.
-      ratioFigure('cold-start-a', 'cold start to the home tab’s first tappable row', 'ms', app.coldOwn, A, limit.coldOwn, 1.5),
+      ratioFigure('cold-start-a', 'cold start to the home tab’s first tappable row', 'ms', app.coldOwn, A, limit.coldOwn, START_BUDGETS.cold),
       ratioFigure('cold-start-b', 'cold start to the home tab’s first tappable row', 'ms', app.coldOwn, B, peer.coldOwn, 0.5),
-      ratioFigure('warm-start-a', 'warm start to the home tab’s first tappable row ((a) from its own worker)', 'ms', app.warmOwn, A, limit.warmOwn, 1.3),
+      ratioFigure('warm-start-a', 'warm start to the home tab’s first tappable row ((a) from its own worker)', 'ms', app.warmOwn, A, limit.warmOwn, START_BUDGETS.warm),
       ratioFigure('warm-start-b', 'warm start to the home tab’s first tappable row', 'ms', app.warmOwn, B, peer.warmOwn, 0.5),
       // The start page's stand-in, drawn from the early reply before the app's code runs.
       ratioFigure('cold-start-standin-a', 'cold start to the start page’s stand-in row', 'ms', app.cold, A, limit.cold, 1.5),

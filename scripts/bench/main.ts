@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from './browser';
-import { toFigures, type Measured } from './figures';
+import { START_BUDGETS, toFigures, type Measured } from './figures';
 import { measureIdle } from './idle';
 import { DEFAULT_DEMO } from '../../server/src/config';
 import { keepLighthouseReports, measureFilteredList, measureLighthouse } from './lighthouse';
@@ -17,7 +17,7 @@ import { measureOpenings } from './openings';
 import { measurePipeline } from './pipeline';
 import { printTable, readRun, writeRun } from './report';
 import { setUpdateOffered, startBenchServer, type BenchServer } from './servers';
-import { measureStarts } from './starts';
+import { measureStarts, startBreakdown } from './starts';
 import { buildTargets, type TargetName } from './targets';
 
 const PARTS = ['starts', 'openings', 'lists', 'pipeline', 'idle', 'lighthouse'] as const;
@@ -116,6 +116,10 @@ console.log(
   `\nCPU 4× slower, fast 4G (150 ms, 1.6 Mbit/s), 390 × 844 @3; medians of ${settings.runs} start(s) per target.\n`,
 );
 printTable(figures, options.compare ? readRun(options.compare).figures : undefined);
+if (measured.starts) {
+  const { limit } = measured.starts;
+  console.log(`\n${startBreakdown(measured.starts, START_BUDGETS.cold * limit.coldOwn, START_BUDGETS.warm * limit.warmOwn).join('\n')}`);
+}
 const file = writeRun({
   startedAt,
   settings: { ...settings, parts: [...settings.parts] },

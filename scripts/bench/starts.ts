@@ -5,8 +5,19 @@ import { firstRowTime, newPhoneContext, openPhonePage, ownRowTime, sleep } from 
 import { median } from './stats';
 import type { TargetName } from './targets';
 
-/** `cold` and `warm` to the first row painted (for the app, its stand-in); `coldOwn` and `warmOwn` to the page's own. */
-export type StartSample = { cold: number; warm: number; coldOwn: number; warmOwn: number; bytesBeforeRow: number };
+/**
+ * `cold` and `warm` to the first row painted (for the app, its stand-in); `coldOwn` and `warmOwn` to the page's own.
+ * `coldScripts` and `warmScripts`: when the last byte of the script and CSS named in the page's HTML arrived.
+ */
+export type StartSample = {
+  cold: number;
+  warm: number;
+  coldOwn: number;
+  warmOwn: number;
+  bytesBeforeRow: number;
+  coldScripts: number;
+  warmScripts: number;
+};
 export type StartFigures = StartSample & { samples: StartSample[] };
 
 /**
@@ -23,6 +34,18 @@ function scriptAndCssBytes(page: Page, before: number): Promise<number> {
     }
     return total;
   }, before);
+}
+
+/** When the last byte of the script and CSS that the page's own HTML asks for arrived (those asked for before it was parsed). */
+function pageFilesArrived(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    let last = 0;
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (entry.startTime <= navigation.domInteractive && /\.(js|css)$/.test(new URL(entry.name).pathname)) last = Math.max(last, entry.responseEnd);
+    }
+    return last;
+  });
 }
 
 /**
@@ -60,12 +83,15 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     const coldOwn = await ownRowTime(cold.page);
     await settleAfterStart(cold.page, isShellCached);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
+    const coldScripts = await pageFilesArrived(cold.page);
     await cold.page.close();
     // A new page in the same profile: the HTTP cache and the service worker carry over.
     const warm = await openPhonePage(context, how);
     await warm.page.goto(url, { waitUntil: 'commit' });
     const warmTime = await firstRowTime(warm.page);
     const warmOwn = await ownRowTime(warm.page);
+    await warm.page.waitForLoadState('networkidle');
+    const warmScripts = await pageFilesArrived(warm.page);
     // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
     const served = await warm.page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -75,7 +101,7 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
       };
     });
     if (isShellCached && !served.isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker (${served.how})`);
-    return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow };
+    return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow, coldScripts, warmScripts };
   } finally {
     await context.close();
   }
@@ -104,7 +130,33 @@ export async function measureStarts(
     coldOwn: median(list.map((s) => s.coldOwn)),
     warmOwn: median(list.map((s) => s.warmOwn)),
     bytesBeforeRow: median(list.map((s) => s.bytesBeforeRow)),
+    coldScripts: median(list.map((s) => s.coldScripts)),
+    warmScripts: median(list.map((s) => s.warmScripts)),
     samples: list,
   });
   return { app: figures(samples.app), limit: figures(samples.limit), peer: figures(samples.peer) };
+}
+
+/**
+ * Where each target's start goes, beside the table: when its script and CSS had
+ * arrived, and the time from then to its own row, which is the page's work
+ * (evaluating the script, the first renders and paint). A start whose scripts
+ * arrive after a budget cannot meet it however little that work costs.
+ */
+export function startBreakdown(starts: Record<TargetName, StartFigures>, coldBudget: number, warmBudget: number): string[] {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const each = (of: (sample: StartSample) => number) => (['app', 'limit', 'peer'] as const).map((name) => ms(median(starts[name].samples.map(of))));
+  const rows = [
+    ['', 'app', '(a)', '(b)'],
+    ['cold: the HTML’s script + CSS all arrived', ...each((s) => s.coldScripts)],
+    ['cold: from then to the own row', ...each((s) => s.coldOwn - s.coldScripts)],
+    ['warm: the HTML’s script + CSS all arrived', ...each((s) => s.warmScripts)],
+    ['warm: from then to the own row', ...each((s) => s.warmOwn - s.warmScripts)],
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return [
+    'where the starts go (medians of the same starts):',
+    ...rows.map((row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`),
+    `budgets against (a): cold ${ms(coldBudget)}, warm ${ms(warmBudget)}`,
+  ];
 }
