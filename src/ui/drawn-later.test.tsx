@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DrawnLater } from './drawn-later';
+import { DrawnAfterPaint, DrawnLater } from './drawn-later';
 
 type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 let wasAct: boolean | undefined;
@@ -60,6 +60,34 @@ describe('DrawnLater', () => {
       draw(true);
       expect(host.textContent).toBe('body');
     } finally {
+      root.unmount();
+    }
+  });
+});
+
+describe('DrawnAfterPaint', () => {
+  it('shows the fallback in the first commit and the body in a render after the next frame', async () => {
+    const root = createRoot(host);
+    const frames: FrameRequestCallback[] = [];
+    const realFrame = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      flushSync(() =>
+        root.render(
+          <>
+            bar·
+            <DrawnAfterPaint fallback="wait">body</DrawnAfterPaint>
+          </>,
+        ),
+      );
+      await waitFor(() => expect(frames).toHaveLength(1));
+      // No frame painted yet: nothing brings the body.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(host.textContent).toBe('bar·wait');
+      frames[0](performance.now());
+      await waitFor(() => expect(host.textContent).toBe('bar·body'));
+    } finally {
+      window.requestAnimationFrame = realFrame;
       root.unmount();
     }
   });

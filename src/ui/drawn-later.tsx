@@ -1,4 +1,5 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from './after-next-paint';
 
 export type DrawnLaterProps = {
   readonly children: ReactNode;
@@ -19,4 +20,16 @@ export function DrawnLater({ children, fallback = null, isDue = false }: DrawnLa
   // `isDue` lets what the screen waits for (its answer) draw them at once.
   const isOwnRenderDone = useDeferredValue(true, false);
   return <>{isDue || isOwnRenderDone ? children : fallback}</>;
+}
+
+/**
+ * Draws `children` in a task of their own once the frame without them has been
+ * painted, all in one render. For a small body whose first drawing, spread over
+ * frames as `DrawnLater` does, ended later than drawing it whole: each slice
+ * waited for the frames of the screen's entrance in between.
+ */
+export function DrawnAfterPaint({ children, fallback = null }: Omit<DrawnLaterProps, 'isDue'>) {
+  const [isDue, setDue] = useState(false);
+  useEffect(() => (isDue ? undefined : afterNextPaint(() => setDue(true))), [isDue]);
+  return <>{isDue ? children : fallback}</>;
 }

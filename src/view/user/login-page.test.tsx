@@ -11,6 +11,12 @@ const phoneField = () => screen.getByLabelText('请输入手机号', { exact: tr
 const passwordField = () => screen.getByLabelText('请输入密码', { exact: true });
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 const type = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
+/** Opens the login screen and waits for its form, drawn a frame after the screen; `closed` is what it closes with. */
+async function openLogin(app: ReturnType<typeof renderAccountApp>): Promise<{ closed: Promise<unknown> }> {
+  const closed = app.open('login');
+  await screen.findByLabelText('请输入手机号', { exact: true });
+  return { closed };
+}
 const account = new User({ userId: 7, loginName: '13800138000', userName: '王建国', token: 't-1', password: 'x', passwordvisible: 'demo1234' });
 
 describe('LoginPage', () => {
@@ -19,7 +25,7 @@ describe('LoginPage', () => {
     const app = renderAccountApp({ prefs });
     const answer = deferred<User>();
     const login = vi.spyOn(app.repository, 'login').mockReturnValue(answer.promise);
-    const closed = app.open('login');
+    const { closed } = await openLogin(app);
     type(phoneField(), '13800138000');
     type(passwordField(), 'demo1234');
 
@@ -43,7 +49,7 @@ describe('LoginPage', () => {
   it('refuses a phone that is not 11 digits without asking the server, focusing the field', async () => {
     const app = renderAccountApp();
     const login = vi.spyOn(app.repository, 'login');
-    void app.open('login');
+    await openLogin(app);
     type(phoneField(), '138001380');
     fireEvent.click(loginButton());
     expect(screen.getByText('请输入11位手机号')).toBeInTheDocument();
@@ -56,7 +62,7 @@ describe('LoginPage', () => {
     const login = vi
       .spyOn(app.repository, 'login')
       .mockRejectedValue(new HttpError('other', 'x', new NotSuccessException('手机号或密码错误')));
-    void app.open('login');
+    await openLogin(app);
     type(phoneField(), '13800138000');
     fireEvent.click(loginButton());
     await act(async () => {});
@@ -67,8 +73,8 @@ describe('LoginPage', () => {
     expect(loginButton()).toHaveTextContent('登录');
   });
 
-  it('the eye shows and hides the password without touching it', () => {
-    renderAccountApp().open('login');
+  it('the eye shows and hides the password without touching it', async () => {
+    await openLogin(renderAccountApp());
     type(passwordField(), 'demo 1234');
     const eye = screen.getByRole('button', { name: '显示密码' });
     const states: (string | null)[] = [];
@@ -86,7 +92,7 @@ describe('LoginPage', () => {
   ] as const)('"%s" opens the phone verification that asks %s', async (link, operation) => {
     const app = renderAccountApp();
     const send = vi.spyOn(app.repository, operation).mockResolvedValue(true);
-    void app.open('login');
+    await openLogin(app);
     fireEvent.click(screen.getByRole('button', { name: link }));
     // The login screen stays below the verification.
     const phoneFields = screen.getAllByLabelText('请输入手机号', { exact: true });

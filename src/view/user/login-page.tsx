@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useUserProvider } from '../../provider/app-state';
 import logo from '../../res/images/logo.png';
-import { AppBar, DrawnLater, Page, useBackGuard, useForm, useNavigator } from '../../ui';
+import { AppBar, DrawnAfterPaint, Page, useBackGuard, useForm, useNavigator } from '../../ui';
 import { ProviderWidget } from '../../view-model/base/provider-widget';
 import { LoginModel } from '../../view-model/login-model';
 import { ValidPurpose } from '../../view-model/valid-model';
@@ -69,13 +69,13 @@ export function LoginPage() {
   const [model] = useState(() => new LoginModel({ navigator }, userProvider));
   return (
     <Page appBar={<AppBar title={loginTexts.title} centerTitle />} background="var(--surface)">
-      {/* The push's own task draws the bar; the form follows in a render of its own, so no one task draws both. */}
+      {/* The push's own task draws the bar; the form follows in a task of its own, so no one task draws both. */}
       <ProviderWidget
         model={model}
         builder={(m) => (
-          <DrawnLater>
+          <DrawnAfterPaint>
             <LoginForm model={m} />
-          </DrawnLater>
+          </DrawnAfterPaint>
         )}
       />
     </Page>
