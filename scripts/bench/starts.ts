@@ -154,9 +154,12 @@ export function startBreakdown(starts: Record<TargetName, StartFigures>, coldBud
     ['warm: from then to the own row', ...each((s) => s.warmOwn - s.warmScripts)],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
   return [
     'where the starts go (medians of the same starts):',
-    ...rows.map((row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`),
+    line(rows[0]),
+    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
     `budgets against (a): cold ${ms(coldBudget)}, warm ${ms(warmBudget)}`,
   ];
 }
