@@ -42,7 +42,11 @@ const allowance: Readonly<Record<keyof Counts, number>> = {
   engineListeners: 6,
 };
 
-/** The live objects that have `prototype` in their chain, the prototypes themselves included. */
+/**
+ * The live instances that have `prototype` in their chain. Prototypes are left
+ * out: a screen's code fetched ahead at an idle moment during the rounds brings
+ * its model classes, once and for good, which is no leak.
+ */
 async function liveObjectsOf(cdp: CDPSession, prototype: string): Promise<number> {
   const group = 'leak-count';
   try {
@@ -51,7 +55,7 @@ async function liveObjectsOf(cdp: CDPSession, prototype: string): Promise<number
     const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId, objectGroup: group });
     const length = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId,
-      functionDeclaration: 'function () { return this.length; }',
+      functionDeclaration: "function () { return this.filter((object) => !Object.hasOwn(object, 'constructor')).length; }",
       returnByValue: true,
     });
     return length.result.value as number;
