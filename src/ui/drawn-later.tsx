@@ -22,6 +22,13 @@ export function DrawnLater({ children, fallback = null, isDue = false }: DrawnLa
   return <>{isDue || isOwnRenderDone ? children : fallback}</>;
 }
 
+/** False in the commit that first draws the caller, true from the task after that frame is painted. */
+export function useFirstFramePainted(): boolean {
+  const [isPainted, setPainted] = useState(false);
+  useEffect(() => (isPainted ? undefined : afterNextPaint(() => setPainted(true))), [isPainted]);
+  return isPainted;
+}
+
 /**
  * Draws `children` in a task of their own once the frame without them has been
  * painted, all in one render. For a small body whose first drawing, spread over
@@ -29,7 +36,5 @@ export function DrawnLater({ children, fallback = null, isDue = false }: DrawnLa
  * waited for the frames of the screen's entrance in between.
  */
 export function DrawnAfterPaint({ children, fallback = null }: Omit<DrawnLaterProps, 'isDue'>) {
-  const [isDue, setDue] = useState(false);
-  useEffect(() => (isDue ? undefined : afterNextPaint(() => setDue(true))), [isDue]);
-  return <>{isDue ? children : fallback}</>;
+  return <>{useFirstFramePainted() ? children : fallback}</>;
 }

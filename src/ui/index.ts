@@ -15,7 +15,7 @@ export type { ButtonProps } from './kit-button';
 export { Modal, showModal, type ModalProps, type ShowModalOptions } from './modal';
 export { dismissTopModal, dismissAllModals, hasOpenModal } from './modal-stack';
 export { afterNextPaint } from './after-next-paint';
-export { DrawnAfterPaint, DrawnLater, type DrawnLaterProps } from './drawn-later';
+export { DrawnAfterPaint, DrawnLater, useFirstFramePainted, type DrawnLaterProps } from './drawn-later';
 export { lazyScreen, preloadLazyScreens, type LazyScreen } from './lazy-screen';
 export { preparePictures } from './prepared-pictures';
 export * from './navigator';

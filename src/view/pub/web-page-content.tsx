@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toWebAddress } from '../../platform/web-address';
-import { afterNextPaint, AppBar, Page } from '../../ui';
+import { AppBar, Page, useFirstFramePainted } from '../../ui';
 import { debugLog } from '../../util/debug-log';
 import { ListEmptyView } from '../../widget/list-empty-view';
 import { ListFirstView } from '../../widget/list-first-view';
@@ -38,13 +38,6 @@ function PageFrame({ title, address, isLoaded, onLoad }: { title: string; addres
       onLoad={onLoad}
     />
   );
-}
-
-/** False in the commit that first draws the caller, true from the task after that frame is painted. */
-function useFirstFramePainted(): boolean {
-  const [isPainted, setPainted] = useState(false);
-  useEffect(() => (isPainted ? undefined : afterNextPaint(() => setPainted(true))), [isPainted]);
-  return isPainted;
 }
 
 /**
