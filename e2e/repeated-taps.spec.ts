@@ -25,6 +25,8 @@ async function openObjectionList(page: Page): Promise<ObjectionList> {
   await page.getByRole('button', { name: '质量异议' }).tap();
   const list = new ObjectionList(page);
   await expect(list.cards.first()).toBeVisible();
+  // A card is visible while the screen still slides in: its place is taken once it is at rest.
+  await settle(page);
   return list;
 }
 
