@@ -1,6 +1,8 @@
 // What the app fetches after the first screen is up, when the phone has nothing
-// better to do: the code of the other screens, the refresh pictures, and the
-// app-shell service worker that keeps the app's files for the next start.
+// better to do: the HTTP client's transport, the code of the other screens, the
+// refresh pictures, and the app-shell service worker that keeps the app's files
+// for the next start.
+import { loadHttpTransport } from '../net/http';
 import { preloadLazyScreens } from '../ui';
 import { debugLog } from '../util/debug-log';
 import { whenIdle } from '../util/later';
@@ -42,6 +44,10 @@ export function registerAppShellWorker(): void {
 }
 
 export function startIdleWork(): void {
+  // Right after the load: the first tap on the home tab sends a request.
+  afterLoadWhenIdle(() => {
+    loadHttpTransport().catch((error: unknown) => debugLog(`http transport: ${String(error)}`));
+  });
   afterLoadWhenIdle(() => {
     void preloadLazyScreens();
     void preloadPhoenixPictures();

@@ -1,10 +1,9 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { earlyNoticeScript } from '../../scripts/build/early-notice-page';
 import { baseUrl } from '../config/settings';
 import { setLogSink } from '../util/debug-log';
 import { HttpError } from './errors';
-import { EARLY_REPLY_MAX_AGE_MS, earlyNoticeUrl, takeEarlyRequest, type EarlyReply } from './early-reply';
+import { EARLY_REPLY_MAX_AGE_MS, earlyNoticeUrl, takeEarlyRequest, type EarlyReply, type GetRequest } from './early-reply';
 import { createHttp } from './http';
 
 const base = 'http://127.0.0.1:8787/app/';
@@ -22,7 +21,12 @@ const ok = (status = 200, body: unknown = { resultCode: 1, resultData: { total: 
   text: JSON.stringify(body),
 });
 
-const config = (params: Record<string, unknown>, method = 'get') => ({ method, baseURL: base, url: 'appNotice', params }) as InternalAxiosRequestConfig;
+const request = (queryParameters: Record<string, string | number>, more: Partial<GetRequest> = {}): GetRequest => ({
+  baseUrl: base,
+  path: 'appNotice',
+  queryParameters,
+  ...more,
+});
 
 beforeEach(() => {
   // Moments after start, however long this test run has been going.
@@ -49,6 +53,13 @@ describe('the early first notice page', () => {
   it.each<[string, () => Promise<EarlyReply>, string]>([
     ['a server fault', () => Promise.resolve(ok(500, 'oops')), '服务器响应异常（500）'],
     ['a lost network', () => Promise.reject(new TypeError('Failed to fetch')), '网络连接失败'],
+    ['an envelope that is no success', () => Promise.resolve(ok(200, { resultCode: 0, resultMsg: '暂无公告' })), '暂无公告'],
+    [
+      'an error page of a proxy',
+      () => Promise.resolve({ status: 200, statusText: '', headers: [['Content-Type', 'text/html']], text: '<html>' }),
+      '服务器的回复不是数据（text/html）',
+    ],
+    ['a reply cut short', () => Promise.resolve({ ...ok(), text: '{"resultCode":1,"resu' }), '回复不是完整的 JSON'],
   ])('passes on %s as the request’s own failure, asking nothing again', async (_case, reply, message) => {
     sendEarly(reply());
     const failure = await createHttp({ baseUrl: base })
@@ -58,19 +69,20 @@ describe('the early first notice page', () => {
     expect((failure as HttpError).message).toContain(message);
   });
 
-  it.each<[string, InternalAxiosRequestConfig]>([
-    ['a search', config({ ...firstPage, noticeTitle: '钢材' })],
-    ['page 2', config({ pageNum: 2, pageSize: 20 })],
-    ['a POST', config(firstPage, 'post')],
+  it.each<[string, GetRequest]>([
+    ['a search', request({ ...firstPage, noticeTitle: '钢材' })],
+    ['page 2', request({ pageNum: 2, pageSize: 20 })],
+    ['a request that can be called off', request(firstPage, { signal: new AbortController().signal })],
+    ['a request with a token', request(firstPage, { headers: { token: 't' } })],
   ])('is no answer to %s, and stays for the first page', (_case, other) => {
     sendEarly(Promise.resolve(ok()));
     expect(takeEarlyRequest(other)).toBeNull();
-    expect(takeEarlyRequest(config(firstPage))).not.toBeNull();
+    expect(takeEarlyRequest(request(firstPage))).not.toBeNull();
   });
 
   it('is dropped when the first request comes long after start', () => {
     sendEarly(Promise.resolve(ok()));
-    expect(takeEarlyRequest(config(firstPage), EARLY_REPLY_MAX_AGE_MS + 1)).toBeNull();
+    expect(takeEarlyRequest(request(firstPage), EARLY_REPLY_MAX_AGE_MS + 1)).toBeNull();
     expect(window.__corvaneEarly).toBeUndefined();
   });
 

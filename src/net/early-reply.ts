@@ -2,7 +2,10 @@
 // code is still on its way; the client takes that reply for the app's own first
 // request of the same address instead of asking again. It is the app's request,
 // only sent earlier: whatever it answers (an error included) is what the screen gets.
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// Nothing here needs the transport, so the first page is drawn before it is fetched.
+import { otherFailure, responseFailure, socketFailure } from './errors';
+import { logRequest, unwrapEnvelope } from './interceptors';
+import { decodeReplyBody, isAcceptedStatus } from './reply';
 
 export type EarlyReply = { status: number; statusText: string; headers: [string, string][]; text: string };
 
@@ -23,8 +26,23 @@ export function earlyNoticeUrl(baseUrl: string): string {
   return new URL('appNotice?pageNum=1&pageSize=20', baseUrl).href;
 }
 
-/** Takes the early request if `config` asks for its address (once, and only at start); otherwise null. */
-export function takeEarlyRequest(config: InternalAxiosRequestConfig, now = performance.now()): EarlyRequest | null {
+/** A GET as the client would send it, to be matched against the early one. */
+export type GetRequest = {
+  baseUrl: string;
+  path: string;
+  queryParameters?: Readonly<Record<string, string | number>>;
+  headers?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+};
+
+function addressOf(request: GetRequest): string {
+  const url = new URL(request.path, new URL(request.baseUrl, location.href));
+  for (const [key, value] of Object.entries(request.queryParameters ?? {})) url.searchParams.append(key, String(value));
+  return url.href;
+}
+
+/** Takes the early request if `request` asks for its address (once, and only at start); otherwise null. */
+export function takeEarlyRequest(request: GetRequest, now = performance.now()): EarlyRequest | null {
   if (typeof window === 'undefined') return null;
   const early = window.__corvaneEarly;
   if (!early) return null;
@@ -32,34 +50,35 @@ export function takeEarlyRequest(config: InternalAxiosRequestConfig, now = perfo
     delete window.__corvaneEarly;
     return null;
   }
-  if ((config.method ?? 'get').toLowerCase() !== 'get' || config.signal) return null;
-  if (new URL(axios.getUri(config), location.href).href !== early.url) return null;
+  // index.html sent no headers of the app's and can be called off by nobody.
+  if (request.signal || Object.keys(request.headers ?? {}).length > 0) return null;
+  if (addressOf(request) !== early.url) return null;
   delete window.__corvaneEarly;
   return early;
 }
 
-/** The early reply as the adapter's answer, judged by the request's own status rule. */
-export async function earlyResponse(early: EarlyRequest, config: InternalAxiosRequestConfig): Promise<AxiosResponse<string>> {
+/** The early reply judged and decoded as the transport would the same request's. */
+export async function earlyHttpReply(
+  early: EarlyRequest,
+  request: GetRequest,
+  keptNumberKeys?: readonly string[],
+): Promise<{ status: number; data: unknown }> {
+  logRequest(request.baseUrl, request.path, request.queryParameters, undefined);
   let reply: EarlyReply;
   try {
     reply = await early.reply;
   } catch {
-    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    throw socketFailure('ERR_NETWORK');
   }
   // A reply that is already here would be drawn in the same task as the first screen,
   // making one long task of both: the rows wait for a task of their own.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const response: AxiosResponse<string> = {
-    data: reply.text,
-    status: reply.status,
-    statusText: reply.statusText,
-    headers: AxiosHeaders.from(Object.fromEntries(reply.headers)),
-    config,
-    request: null,
-  };
-  if (config.validateStatus && !config.validateStatus(reply.status)) {
-    const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    throw new AxiosError(`Request failed with status code ${reply.status}`, code, config, null, response);
+  if (!isAcceptedStatus(reply.status)) throw responseFailure(reply.status);
+  const contentType = reply.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  try {
+    const decoded = await decodeReplyBody(reply.text, contentType, keptNumberKeys);
+    return { status: reply.status, data: unwrapEnvelope(decoded, contentType) ?? null };
+  } catch (error) {
+    throw otherFailure(error);
   }
-  return response;
 }

@@ -59,6 +59,24 @@ export class HttpError extends Error {
   }
 }
 
+/** The server answered with a status that is no success. */
+export function responseFailure(status: number): HttpError {
+  return new HttpError('response', `服务器响应异常（${status}）`);
+}
+
+/** No answer at all; `code` is the platform's name for why, kept for the log. */
+export function socketFailure(code?: string): HttpError {
+  // The user reads the socket failure's message; the code goes to the log with it.
+  const socket = new SocketException(code ? `${networkFailureMessage}（${code}）` : networkFailureMessage);
+  return new HttpError('other', socket.message, socket);
+}
+
+/** Any other failure of an exchange (an envelope that is no success, a reply that does not decode). */
+export function otherFailure(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  return new HttpError('other', error instanceof Error ? error.message : String(error), error);
+}
+
 /** An operation that needs the logged-in user was called with nobody logged in. */
 export class NotLoggedInError extends Error {
   readonly userMessage = '请先登录';

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../util/debug-log';
-import { createHttp } from './http';
+import { createHttp, loadHttpTransport } from './http';
 
 describe('sending', () => {
+  // The app fetches the transport's code once its first screen is up, before any tap.
+  beforeAll(() => loadHttpTransport());
+
   afterEach(() => {
     vi.restoreAllMocks();
   });

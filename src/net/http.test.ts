@@ -9,7 +9,8 @@ import {
   UnAuthorizedException,
 } from './errors';
 import { AxiosError, CanceledError } from 'axios';
-import { BaseHttp, createHttp, toHttpError } from './http';
+import { createHttp } from './http';
+import { BaseHttp, toHttpError } from './axios-http';
 import { startFixtureServer, type FixtureServer, type ScriptedReply } from './fixture-server';
 import { answerJsonRequest, type JsonRequest } from './json-protocol';
 import { resetJsonWorker, WORKER_MIN_CHARS } from './parse-json';
@@ -213,7 +214,7 @@ describe('requests', () => {
       }
     }
     const http = new ProbeHttp({ timeoutMs: 1234 });
-    await http.get('x');
+    await http.send('GET', 'x', {});
     expect(http.seenTimeouts).toEqual([1234]);
   });
 

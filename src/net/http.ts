@@ -1,13 +1,12 @@
-// The single HTTP client of the app. Replies are read as bytes, JSON ones decoded
-// off the UI thread; every failure reaches the caller as an HttpError.
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+// The single HTTP client of the app. Its transport (axios-http.ts) is a chunk of
+// its own, fetched once the first screen is up: the start's one request, the
+// first notice page, is answered by the reply index.html asked for early.
+import type { AxiosAdapter } from 'axios';
 import { baseUrl } from '../config/settings';
-import { ConversionError, HttpError, SocketException, networkFailureMessage } from './errors';
-import { ApiInterceptor, HeaderInterceptor, defaultTimeoutMs } from './interceptors';
-import { earlyResponse, takeEarlyRequest } from './early-reply';
-import { utf8Text } from './json-protocol';
-import { parseJson } from './parse-json';
-import { SendWatch } from './send-watch';
+import { earlyHttpReply, takeEarlyRequest } from './early-reply';
+import { socketFailure } from './errors';
+
+export { incompleteReplyMessage, sendWatchMessages } from './reply';
 
 /** Query parameters in the order they go into the URL. */
 export type QueryParameters = Readonly<Record<string, string | number>>;
@@ -19,13 +18,6 @@ export type RequestOptions = {
   /** Keys of the reply whose numbers are to keep their text as written (see number-text.ts). */
   keptNumberKeys?: readonly string[];
 };
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Passed on to the reply's decoding. */
-    keptNumberKeys?: readonly string[];
-  }
-}
 
 export type PostOptions = RequestOptions & {
   /** A map (sent as JSON), ready-made JSON text (sent unchanged) or a multipart form. */
@@ -44,124 +36,39 @@ export type HttpOptions = {
   adapter?: AxiosAdapter;
 };
 
-const jsonContentType = 'application/json; charset=utf-8';
+type TransportModule = typeof import('./axios-http');
+type Transport = InstanceType<TransportModule['AxiosHttp']>;
 
-// What the user reads when an upload's limit runs out.
-export const sendWatchMessages = {
-  sendTimeout: '附件上传长时间没有进展，请检查网络后重试',
-  receiveTimeout: '服务器响应超时',
-} as const;
+let transportModule: TransportModule | null = null;
+let loading: Promise<TransportModule> | null = null;
 
-/** A JSON reply cut short or garbled on the way. */
-export const incompleteReplyMessage = '服务器的回复不完整，请稍后重试';
-
-function isAcceptedStatus(status: number): boolean {
-  return (status >= 200 && status < 300) || status === 304;
+/** Fetches the transport's code; the app calls it once the first screen is drawn, so no tap waits for it. */
+export function loadHttpTransport(): Promise<TransportModule> {
+  loading ??= import('./axios-http').then(
+    (loaded) => (transportModule = loaded),
+    (error: unknown) => {
+      // A failed fetch (the network gone at that moment) is tried again by the next request.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-function isJsonReply(response: AxiosResponse): boolean {
-  const contentType: unknown = response.headers['content-type'];
-  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
-}
-
-function encodeBody(data: unknown): unknown {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data === 'string' || data instanceof FormData) return data;
-  return JSON.stringify(data);
-}
-
-export function toHttpError(error: unknown): HttpError {
-  if (error instanceof HttpError) return error;
-  if (axios.isCancel(error)) return new HttpError('cancel', '请求已取消');
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT) {
-      // Neither adapter tells a connect phase apart from waiting on the reply.
-      return new HttpError('receiveTimeout', '服务器响应超时');
-    }
-    // With clarified time-outs this code is left to the browser ending the request (leaving the page).
-    if (error.code === AxiosError.ECONNABORTED) return new HttpError('cancel', '请求已中断');
-    if (error.response) {
-      return new HttpError('response', `服务器响应异常（${error.response.status}）`);
-    }
-    // The user reads the socket failure's message; the code goes to the log with the transport error.
-    const socket = new SocketException(error.code ? `${networkFailureMessage}（${error.code}）` : networkFailureMessage);
-    return new HttpError('other', socket.message, socket);
-  }
-  const message = error instanceof Error ? error.message : String(error);
-  return new HttpError('other', message, error);
-}
-
-function isBytes(body: unknown): body is ArrayBuffer | ArrayBufferView {
-  return body instanceof ArrayBuffer || ArrayBuffer.isView(body);
-}
-
-/** A JSON body becomes its value; any other body stays text (bytes read as UTF-8). */
-async function decodeBody(response: AxiosResponse): Promise<AxiosResponse> {
-  const body: unknown = response.data;
-  if (!isBytes(body) && typeof body !== 'string') return response;
-  if (!isJsonReply(response)) {
-    response.data = isBytes(body) ? utf8Text(body) : body;
-    return response;
-  }
-  try {
-    response.data = await parseJson(body, response.config.keptNumberKeys);
-  } catch (error) {
-    // The parser's own words (positions, expected characters) are for the log only.
-    throw new ConversionError(
-      `回复不是完整的 JSON（${error instanceof Error ? error.message : String(error)}）`,
-      incompleteReplyMessage,
-    );
-  }
-  return response;
-}
-
-const defaultAdapter = axios.getAdapter(axios.defaults.adapter);
-
-// Request interceptors that return at once let axios send within the caller's own
-// turn, so a request leaves before the screen redraws for the busy state it set.
-const synchronous = { synchronous: true } as const;
-
-export class BaseHttp {
-  protected readonly client: AxiosInstance;
-  protected readonly options: HttpOptions;
+export class Http {
+  private readonly options: HttpOptions & { baseUrl: string };
+  private transport: Transport | null = null;
 
   constructor(options: HttpOptions = {}) {
-    this.options = options;
-    this.client = axios.create({
-      // Bytes, not text: a large JSON reply goes to the decoding worker as one block,
-      // never decoded into a string on this thread first.
-      responseType: 'arraybuffer',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [encodeBody],
-      validateStatus: isAcceptedStatus,
-      transitional: { clarifyTimeoutError: true },
-      // Redirects are the server's business; follow-redirects would hide the socket.
-      maxRedirects: 0,
-      // The server takes its token from a header, never a cookie: no cookie read on every request.
-      withXSRFToken: false,
-      adapter:
-        options.adapter ??
-        ((config) => {
-          const early = takeEarlyRequest(config);
-          return early ? earlyResponse(early, config) : defaultAdapter(config);
-        }),
-    });
-    // JSON replies become values before any other interceptor sees them.
-    this.client.interceptors.response.use(decodeBody);
-    this.init();
-    // axios runs request interceptors last-registered-first: added last, the
-    // time limits are set before anything `init` added sees the request.
-    this.client.interceptors.request.use(
-      new HeaderInterceptor(options.timeoutMs ?? defaultTimeoutMs).onRequest,
-      null,
-      synchronous,
-    );
+    this.options = { ...options, baseUrl: options.baseUrl ?? baseUrl() };
   }
 
-  /** Sets what differs between clients; the base adds nothing. */
-  protected init(): void {}
-
   get(path: string, options: RequestOptions = {}): Promise<HttpReply> {
+    if (this.options.adapter === undefined) {
+      const request = { ...options, baseUrl: this.options.baseUrl, path };
+      const early = takeEarlyRequest(request);
+      if (early) return earlyHttpReply(early, request, options.keptNumberKeys);
+    }
     return this.send('GET', path, options);
   }
 
@@ -169,46 +76,21 @@ export class BaseHttp {
     return this.send('POST', path, options);
   }
 
-  private async send(method: 'GET' | 'POST', path: string, options: PostOptions): Promise<HttpReply> {
-    const isForm = options.body instanceof FormData;
-    // A form may be large: its limit follows the progress (the interceptor sets no overall one).
-    const watch = isForm ? new SendWatch(this.options.timeoutMs ?? defaultTimeoutMs, options.signal) : null;
-    const onSendProgress = options.onSendProgress;
-    try {
-      const response = await this.client.request({
-        method,
-        url: path,
-        params: options.queryParameters,
-        data: options.body ?? undefined,
-        // A form sets its own multipart type with the boundary.
-        headers: { ...(isForm ? {} : { 'Content-Type': jsonContentType }), ...options.headers },
-        signal: watch?.signal ?? options.signal,
-        keptNumberKeys: options.keptNumberKeys,
-        onUploadProgress:
-          watch === null
-            ? undefined
-            : (event) => {
-                watch.progress(event.loaded, event.total);
-                onSendProgress?.(event.loaded, event.total ?? null);
-              },
-      });
-      return { status: response.status, data: response.data ?? null };
-    } catch (error) {
-      const expired = watch?.expired;
-      if (expired) throw new HttpError(expired, sendWatchMessages[expired]);
-      throw toHttpError(error);
-    } finally {
-      watch?.stop();
-    }
+  // Once the transport is here a request leaves within the caller's own turn, before
+  // the screen redraws for the busy state it set.
+  private send(method: 'GET' | 'POST', path: string, options: PostOptions): Promise<HttpReply> {
+    const transport = this.transportNow();
+    if (transport) return transport.send(method, path, options);
+    return loadHttpTransport().then(
+      () => this.transportNow()!.send(method, path, options),
+      // The code could not be fetched: to the supplier that is the network failing.
+      () => Promise.reject(socketFailure()),
+    );
   }
-}
 
-export class Http extends BaseHttp {
-  protected override init(): void {
-    this.client.defaults.baseURL = this.options.baseUrl ?? baseUrl();
-    const api = new ApiInterceptor();
-    this.client.interceptors.request.use(api.onRequest, null, synchronous);
-    this.client.interceptors.response.use(api.onResponse);
+  private transportNow(): Transport | null {
+    if (this.transport === null && transportModule !== null) this.transport = new transportModule.AxiosHttp(this.options);
+    return this.transport;
   }
 }
 
