@@ -42,7 +42,7 @@ type Transport = InstanceType<TransportModule['AxiosHttp']>;
 let transportModule: TransportModule | null = null;
 let loading: Promise<TransportModule> | null = null;
 
-/** Fetches the transport's code; the app calls it once the first screen is drawn, so no tap waits for it. */
+/** Fetches the transport's code; the app calls it at the first idle moment after the page has loaded, and a request that finds it missing calls it itself. */
 export function loadHttpTransport(): Promise<TransportModule> {
   loading ??= import('./axios-http').then(
     (loaded) => (transportModule = loaded),
