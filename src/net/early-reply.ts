@@ -5,6 +5,7 @@
 // Nothing here needs the transport, so the first page is drawn before it is fetched.
 import { otherFailure, responseFailure, socketFailure } from './errors';
 import { logRequest, unwrapEnvelope } from './interceptors';
+import type { HttpReply, QueryParameters, RequestOptions } from './http';
 import { decodeReplyBody, isAcceptedStatus } from './reply';
 
 export type EarlyReply = { status: number; statusText: string; headers: [string, string][]; text: string };
@@ -27,12 +28,10 @@ export function earlyNoticeUrl(baseUrl: string): string {
 }
 
 /** A GET as the client would send it, to be matched against the early one. */
-export type GetRequest = {
+export type GetRequest = Pick<RequestOptions, 'headers' | 'signal'> & {
   baseUrl: string;
   path: string;
-  queryParameters?: Readonly<Record<string, string | number>>;
-  headers?: Readonly<Record<string, string>>;
-  signal?: AbortSignal;
+  queryParameters?: QueryParameters;
 };
 
 function addressOf(request: GetRequest): string {
@@ -62,7 +61,7 @@ export async function earlyHttpReply(
   early: EarlyRequest,
   request: GetRequest,
   keptNumberKeys?: readonly string[],
-): Promise<{ status: number; data: unknown }> {
+): Promise<HttpReply> {
   logRequest(request.baseUrl, request.path, request.queryParameters, undefined);
   let reply: EarlyReply;
   try {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { networkFailureMessage } from './errors';
+import { HttpError, networkFailureMessage } from './errors';
 
 afterEach(() => {
   vi.doUnmock('./axios-http');
@@ -11,11 +11,11 @@ describe('the transport’s code', () => {
     vi.doMock('./axios-http', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
-    const { createHttp, HttpError } = { ...(await import('./http')), ...(await import('./errors')) };
+    const { createHttp } = await import('./http');
     const http = createHttp({ baseUrl: 'http://127.0.0.1:9/app/' });
     const failure: unknown = await http.get('appNotice', { queryParameters: { pageNum: 2 } }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
-    expect((failure as InstanceType<typeof HttpError>).message).toBe(networkFailureMessage);
+    expect((failure as HttpError).message).toBe(networkFailureMessage);
 
     vi.doUnmock('./axios-http');
     const send = vi.fn(async () => ({ status: 200, data: { rows: [] } }));
