@@ -15,7 +15,7 @@ export default defineConfig({
     // Bundled like the app, so that its Firebase web import meets the same stand-in.
     server: { deps: { inline: ['@capacitor-firebase/messaging'] } },
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },

@@ -2,7 +2,7 @@
 import type { IdleFigures } from './idle';
 import type { LighthouseScores } from './lighthouse';
 import type { LimitListFigures, ListFigures } from './lists';
-import type { OpeningFigures } from './openings';
+import { FIRST_OPENING_MOST, type OpeningFigures } from './openings';
 import type { PipelineFigures } from './pipeline';
 import type { Figure } from './report';
 import type { StartFigures } from './starts';
@@ -93,8 +93,8 @@ export function toFigures(m: Measured): Figure[] {
         unit: 'ms',
         value: first.content,
         floor: { label: 'second opening', value: second.content },
-        budget: '≤ 1.3 × second opening, code there before the tap',
-        holds: first.content <= 1.3 * second.content && first.codeAtTap === 0,
+        budget: `≤ ${FIRST_OPENING_MOST} × second opening, code there before the tap`,
+        holds: first.content <= FIRST_OPENING_MOST * second.content && first.codeAtTap === 0,
       });
       const task = Math.max(first.longest, second.longest);
       if (task >= worst.task) worst = { task, label };

@@ -13,7 +13,7 @@ import { measureIdle } from './idle';
 import { DEFAULT_DEMO } from '../../server/src/config';
 import { keepLighthouseReports, measureFilteredList, measureLighthouse } from './lighthouse';
 import { measureAppList, measureLimitList } from './lists';
-import { measureOpenings } from './openings';
+import { measureOpenings, openingBreakdown, traceSlowOpenings } from './openings';
 import { measurePipeline } from './pipeline';
 import { printTable, readRun, writeRun } from './report';
 import { setUpdateOffered, startBenchServer, type BenchServer } from './servers';
@@ -73,6 +73,7 @@ try {
     if (isWanted('openings')) {
       console.log(`screen openings (${settings.runs} starts, each screen opened twice) …`);
       measured.openings = await measureOpenings(browser, urls.app, settings.runs);
+      await traceSlowOpenings(browser, urls.app, measured.openings);
     }
     if (isWanted('lists')) {
       console.log('lists (pull, load-more, scrolling, heap) …');
@@ -120,6 +121,7 @@ if (measured.starts) {
   const { limit } = measured.starts;
   console.log(`\n${startBreakdown(measured.starts, START_BUDGETS.cold * limit.coldOwn, START_BUDGETS.warm * limit.warmOwn).join('\n')}`);
 }
+if (measured.openings?.work) console.log(`\n${openingBreakdown(measured.openings).join('\n')}`);
 const file = writeRun({
   startedAt,
   settings: { ...settings, parts: [...settings.parts] },

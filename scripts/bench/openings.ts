@@ -2,10 +2,12 @@
 // (the finger's lift, its own time stamp) to the screen's request leaving and to
 // its content drawn, at 4× CPU, beside a floor taken in the same page: a tap's
 // next frame on an element that does nothing.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { DEFAULT_DEMO } from '../../server/src/config';
 import { newPhoneContext, openPhonePage, sleep, throttle } from './browser';
+import { tableLines } from './report';
 import { median } from './stats';
+import { traceMainThread, workBetween, type Work } from './trace';
 
 const CPU_ONLY = { cpu: true, network: false };
 // After a tab is shown or a screen closed, a supplier's next tap comes about this much later.
@@ -66,12 +68,19 @@ const OPENINGS: readonly Opening[] = [
 ];
 
 export type OpeningSample = { request: number | null; content: number; longest: number; codeAtTap: number };
+/** A first opening may take at most this many times its second. */
+export const FIRST_OPENING_MOST = 1.3;
 export type OpeningFigures = {
   /** A tap's next frame on a static element, median. */
   floor: number;
   screens: Record<string, { label: string; first: OpeningSample; second: OpeningSample }>;
   raw: { floors: number[]; runs: Record<string, { first: OpeningSample; second: OpeningSample }>[] };
+  /** For the screens whose first opening was over budget: its work and its second's, from a start traced after the timed ones. */
+  work?: Record<string, { label: string; first: OpeningWork; second: OpeningWork }>;
 };
+
+/** Main-thread time from the tap to the content drawn, by kind of work (ms), and that span itself. */
+export type OpeningWork = Work & { content: number };
 
 type InPage = {
   tap: number | null;
@@ -152,6 +161,21 @@ async function open(page: Page, opening: Opening): Promise<OpeningSample> {
   }, scriptsBefore);
 }
 
+// The timeline's events, without the detailed ones that make a trace too large to keep.
+const WORK_CATEGORIES = ['devtools.timeline', 'v8.execute', 'toplevel'].join(',');
+
+/** An opening under a trace: its work from the tap (the lift's own event) to its content drawn. */
+async function tracedOpen(page: Page, cdp: CDPSession, opening: Opening): Promise<OpeningWork> {
+  let sample: OpeningSample | null = null;
+  const events = await traceMainThread(cdp, WORK_CATEGORIES, async () => {
+    sample = await open(page, opening);
+  });
+  const lift = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchend');
+  if (!lift || sample === null) throw new Error(`opening: the trace of ${opening.label} holds no tap`);
+  const { content } = sample as OpeningSample;
+  return { ...workBetween(events, lift.ts, lift.ts + content * 1000), content };
+}
+
 async function closeTop(page: Page): Promise<void> {
   const layers = await page.locator('.ui-nav__layer').count();
   await page.goBack();
@@ -183,7 +207,17 @@ async function logIn(page: Page): Promise<void> {
   await sleep(BETWEEN_TAPS_MS);
 }
 
-async function oneRun(browser: Browser, url: string): Promise<{ floors: number[]; screens: Record<string, { first: OpeningSample; second: OpeningSample }> }> {
+type RunResult = {
+  floors: number[];
+  screens: Record<string, { first: OpeningSample; second: OpeningSample }>;
+  work: Record<string, { first: OpeningWork; second: OpeningWork }>;
+};
+
+/**
+ * One start and every opening in turn, each twice. The openings named in `traced`
+ * are traced instead (their times then carry the tracer's cost, so they are kept apart).
+ */
+async function oneRun(browser: Browser, url: string, traced: ReadonlySet<string> = new Set()): Promise<RunResult> {
   const context = await newPhoneContext(browser);
   try {
     const { page, cdp } = await openPhonePage(context, { cpu: false, network: false });
@@ -196,9 +230,19 @@ async function oneRun(browser: Browser, url: string): Promise<{ floors: number[]
     await sleep(3000);
     const floors: number[] = [];
     for (let i = 0; i < 5; i++) floors.push(await floorTap(page));
-    const screens: Record<string, { first: OpeningSample; second: OpeningSample }> = {};
+    const screens: RunResult['screens'] = {};
+    const work: RunResult['work'] = {};
     for (const opening of OPENINGS) {
       if (opening.tab) await showTab(page, opening.tab);
+      if (traced.has(opening.id)) {
+        const first = await tracedOpen(page, cdp, opening);
+        await closeTop(page);
+        work[opening.id] = { first, second: await tracedOpen(page, cdp, opening) };
+        if (opening.id === 'login') await logIn(page);
+        else if (!opening.staysOpen) await closeTop(page);
+        for (let i = 0; i < (opening.closesAfter ?? 0); i++) await closeTop(page);
+        continue;
+      }
       const first = await open(page, opening);
       await closeTop(page);
       const second = await open(page, opening);
@@ -210,7 +254,7 @@ async function oneRun(browser: Browser, url: string): Promise<{ floors: number[]
         `    ${opening.label}: first ${first.content.toFixed(0)} ms (request ${first.request?.toFixed(0) ?? '–'}), second ${second.content.toFixed(0)} ms, longest task ${Math.max(first.longest, second.longest).toFixed(0)} ms`,
       );
     }
-    return { floors, screens };
+    return { floors, screens, work };
   } finally {
     await context.close();
   }
@@ -245,4 +289,34 @@ export async function measureOpenings(browser: Browser, url: string, runs: numbe
     };
   }
   return { floor: median(floors), screens, raw: { floors, runs: all } };
+}
+
+/**
+ * Where the first openings over budget go: one more start, which opens every
+ * screen as the timed ones did and traces those; each one's work beside its
+ * second opening's tells first-time work (code run for the first time, text laid
+ * out for the first time) from work the app does only once.
+ */
+export async function traceSlowOpenings(browser: Browser, url: string, figures: OpeningFigures): Promise<void> {
+  const slow = Object.entries(figures.screens).filter(([, { first, second }]) => first.content > FIRST_OPENING_MOST * second.content);
+  if (slow.length === 0) return;
+  console.log(`  tracing the first openings over budget: ${slow.map(([, { label }]) => label).join(', ')}`);
+  const { work } = await oneRun(browser, url, new Set(slow.map(([id]) => id)));
+  figures.work = Object.fromEntries(slow.map(([id, { label }]) => [id, { label, ...work[id] }]));
+}
+
+/** The traced openings as lines under the table: first / second opening, ms of main-thread time by kind. */
+export function openingBreakdown(figures: OpeningFigures): string[] {
+  if (!figures.work) return [];
+  const pair = (first: number, second: number) => `${first.toFixed(0)} / ${second.toFixed(0)}`;
+  const kinds = ['script', 'style', 'layout', 'paint', 'other'] as const;
+  const rows = Object.values(figures.work).map(({ label, first, second }) => [
+    label,
+    pair(first.content, second.content),
+    ...kinds.map((kind) => pair(first[kind], second[kind])),
+  ]);
+  return [
+    'where the first openings over budget go (main-thread time from the tap to the content, first / second opening in ms, traced in a start of its own after the timed ones; other: the tasks’ time outside script, style, layout and paint):',
+    ...tableLines(['screen', 'tap → content', ...kinds], rows),
+  ];
 }

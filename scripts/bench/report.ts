@@ -30,6 +30,13 @@ const format = (value: number, unit: Figure['unit']): string => {
   }
 };
 
+/** A plain-text table: the header row, a rule, then the rows, each column as wide as its widest cell. */
+export function tableLines(header: readonly string[], rows: readonly (readonly string[])[]): string[] {
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const line = (cells: readonly string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  return [line(header), `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`, ...rows.map(line)];
+}
+
 /** The value as a multiple of its floor, when it has one. */
 export const ratioOf = (figure: Figure): number | undefined =>
   figure.floor && figure.floor.value > 0 ? figure.value / figure.floor.value : undefined;
@@ -58,14 +65,7 @@ export function printTable(figures: readonly Figure[], previous?: readonly Figur
     'holds',
     ...(previous ? ['previous run'] : []),
   ];
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column].length)),
-  );
-  const line = (cells: string[]) =>
-    `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
-  for (const row of rows) console.log(line(row));
+  for (const line of tableLines(header, rows)) console.log(line);
   const failing = figures.filter((figure) => !figure.holds).length;
   console.log(`\n${figures.length - failing} of ${figures.length} budgets hold.`);
 }

@@ -2,6 +2,7 @@
 // phone downloads before it.
 import type { Browser, Page } from 'playwright-core';
 import { firstRowTime, newPhoneContext, openPhonePage, ownRowTime, sleep } from './browser';
+import { tableLines } from './report';
 import { median } from './stats';
 import type { TargetName } from './targets';
 
@@ -147,19 +148,14 @@ export function startBreakdown(starts: Record<TargetName, StartFigures>, coldBud
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const each = (of: (sample: StartSample) => number) => (['app', 'limit', 'peer'] as const).map((name) => ms(median(starts[name].samples.map(of))));
   const rows = [
-    ['', 'app', '(a)', '(b)'],
     ['cold: the HTML’s script + CSS all arrived', ...each((s) => s.coldScripts)],
     ['cold: from then to the own row', ...each((s) => s.coldOwn - s.coldScripts)],
     ['warm: the HTML’s script + CSS all arrived', ...each((s) => s.warmScripts)],
     ['warm: from then to the own row', ...each((s) => s.warmOwn - s.warmScripts)],
   ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
   return [
     'where the starts go (medians of the same starts):',
-    line(rows[0]),
-    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
-    ...rows.slice(1).map(line),
+    ...tableLines(['', 'app', '(a)', '(b)'], rows),
     `budgets against (a): cold ${ms(coldBudget)}, warm ${ms(warmBudget)}`,
   ];
 }
