@@ -238,21 +238,18 @@ async function oneRun(browser: Browser, url: string, traced: ReadonlySet<string>
         const first = await tracedOpen(page, cdp, opening);
         await closeTop(page);
         work[opening.id] = { first, second: await tracedOpen(page, cdp, opening) };
-        if (opening.id === 'login') await logIn(page);
-        else if (!opening.staysOpen) await closeTop(page);
-        for (let i = 0; i < (opening.closesAfter ?? 0); i++) await closeTop(page);
-        continue;
+      } else {
+        const first = await open(page, opening);
+        await closeTop(page);
+        const second = await open(page, opening);
+        screens[opening.id] = { first, second };
+        console.log(
+          `    ${opening.label}: first ${first.content.toFixed(0)} ms (request ${first.request?.toFixed(0) ?? '–'}), second ${second.content.toFixed(0)} ms, longest task ${Math.max(first.longest, second.longest).toFixed(0)} ms`,
+        );
       }
-      const first = await open(page, opening);
-      await closeTop(page);
-      const second = await open(page, opening);
-      screens[opening.id] = { first, second };
       if (opening.id === 'login') await logIn(page);
       else if (!opening.staysOpen) await closeTop(page);
       for (let i = 0; i < (opening.closesAfter ?? 0); i++) await closeTop(page);
-      console.log(
-        `    ${opening.label}: first ${first.content.toFixed(0)} ms (request ${first.request?.toFixed(0) ?? '–'}), second ${second.content.toFixed(0)} ms, longest task ${Math.max(first.longest, second.longest).toFixed(0)} ms`,
-      );
     }
     return { floors, screens, work };
   } finally {
@@ -294,8 +291,7 @@ export async function measureOpenings(browser: Browser, url: string, runs: numbe
 /**
  * Where the first openings over budget go: one more start, which opens every
  * screen as the timed ones did and traces those; each one's work beside its
- * second opening's tells first-time work (code run for the first time, text laid
- * out for the first time) from work the app does only once.
+ * second opening's shows which kinds of work the first opening does more of.
  */
 export async function traceSlowOpenings(browser: Browser, url: string, figures: OpeningFigures): Promise<void> {
   const slow = Object.entries(figures.screens).filter(([, { first, second }]) => first.content > FIRST_OPENING_MOST * second.content);
