@@ -28,7 +28,7 @@ export function earlyNoticeUrl(baseUrl: string): string {
 }
 
 /** A GET as the client would send it, to be matched against the early one. */
-export type GetRequest = Pick<RequestOptions, 'headers' | 'signal'> & {
+export type GetRequest = Pick<RequestOptions, 'headers' | 'signal' | 'keptNumberKeys'> & {
   baseUrl: string;
   path: string;
   queryParameters?: QueryParameters;
@@ -57,11 +57,7 @@ export function takeEarlyRequest(request: GetRequest, now = performance.now()): 
 }
 
 /** The early reply judged and decoded as the transport would the same request's. */
-export async function earlyHttpReply(
-  early: EarlyRequest,
-  request: GetRequest,
-  keptNumberKeys?: readonly string[],
-): Promise<HttpReply> {
+export async function earlyHttpReply(early: EarlyRequest, request: GetRequest): Promise<HttpReply> {
   logRequest(request.baseUrl, request.path, request.queryParameters, undefined);
   let reply: EarlyReply;
   try {
@@ -75,7 +71,7 @@ export async function earlyHttpReply(
   if (!isAcceptedStatus(reply.status)) throw responseFailure(reply.status);
   const contentType = reply.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
   try {
-    const decoded = await decodeReplyBody(reply.text, contentType, keptNumberKeys);
+    const decoded = await decodeReplyBody(reply.text, contentType, request.keptNumberKeys);
     return { status: reply.status, data: unwrapEnvelope(decoded, contentType) ?? null };
   } catch (error) {
     throw otherFailure(error);

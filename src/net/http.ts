@@ -67,7 +67,7 @@ export class Http {
     if (this.options.adapter === undefined) {
       const request = { ...options, baseUrl: this.options.baseUrl, path };
       const early = takeEarlyRequest(request);
-      if (early) return earlyHttpReply(early, request, options.keptNumberKeys);
+      if (early) return earlyHttpReply(early, request);
     }
     return this.send('GET', path, options);
   }
