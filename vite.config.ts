@@ -46,12 +46,8 @@ const appShell = VitePWA({
   },
 });
 
-// The screens a tap pushes, whose code is fetched at idle ahead of their first opening.
-const isPushedScreen = (moduleId: string) =>
-  /\/src\/view\/(about|search|user|work|pub)\/|\/src\/view\/main\/(server|search|mine)-page\./.test(moduleId);
-
 const config: UserConfig = {
-  plugins: [react(), axiosWithoutFetch(), compileHints(isPushedScreen), earlyNoticePage(), appShell, precompress()],
+  plugins: [react(), axiosWithoutFetch(), compileHints(), earlyNoticePage(), appShell, precompress()],
   base: './',
   resolve: { alias: firebaseWebAlias },
   build: {

@@ -114,3 +114,22 @@ test('the stand-in taken apart fetches none of the banner’s JPEGs: each pictur
   expect(pictures.filter((path) => path.endsWith('.jpg'))).toEqual([]);
   expect(pictures.filter((path) => /\/lunbo-\d+\.webp$/.test(path))).toHaveLength(1);
 });
+
+test('every chunk of the app that a start fetches, its entry first, opens with the hint to compile it as it arrives', async ({ page }) => {
+  await page.goto('/?e2e=1');
+  await new HomePage(page).expectLoaded();
+  // Screens' code is fetched at idle after the first rows.
+  await page.waitForLoadState('networkidle');
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      // The early script is no chunk of the bundle: a few lines that run at once.
+      .filter((path) => /\/assets\/[^/]+\.js$/.test(path) && !path.includes('/early-notice-page-')),
+  );
+  expect(scripts.some((path) => /\/index-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(scripts.length).toBeGreaterThan(5);
+  const firstLines: Record<string, string> = {};
+  for (const path of scripts) firstLines[path] = (await (await page.request.get(path)).text()).split('\n')[0];
+  expect(Object.entries(firstLines).filter(([, line]) => line !== '//# allFunctionsCalledOnLoad')).toEqual([]);
+});
