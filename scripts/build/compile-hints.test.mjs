@@ -19,6 +19,15 @@ describe('compile hints on the chunks', () => {
     expect(files['objection-page.css']).toEqual({ type: 'asset', fileName: 'objection-page.css', source: 'a{}' });
   });
 
+  it('moves each chunk’s source map down by the line put before its code, once', () => {
+    const files = bundle();
+    files['index.js'].sourcemapFileName = 'index.js.map';
+    files['index.js.map'] = { type: 'asset', fileName: 'index.js.map', source: JSON.stringify({ version: 3, sources: ['main.tsx'], mappings: ';AAAA,CAAC' }) };
+    markChunks(files);
+    markChunks(files);
+    expect(JSON.parse(files['index.js.map'].source)).toEqual({ version: 3, sources: ['main.tsx'], mappings: ';;AAAA,CAAC' });
+  });
+
   it('puts the hint on the first line once, however often the bundle is marked', () => {
     const files = bundle();
     markChunks(files);

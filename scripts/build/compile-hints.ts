@@ -11,7 +11,9 @@
 import type { Plugin } from 'vite';
 
 /** What this needs of a bundle's files. */
-type BundleFile = { type: 'chunk'; fileName: string; code: string } | { type: 'asset'; fileName: string };
+type BundleFile =
+  | { type: 'chunk'; fileName: string; code: string; sourcemapFileName?: string | null }
+  | { type: 'asset'; fileName: string; source: string | Uint8Array };
 type Bundle = Record<string, BundleFile>;
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -22,6 +24,12 @@ export function markChunks(bundle: Bundle): string[] {
   for (const file of Object.values(bundle)) {
     if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue;
     file.code = COMPILE_HINT + file.code;
+    // Its source map, already written by now, moves down by the line put before the code.
+    const map = file.sourcemapFileName ? bundle[file.sourcemapFileName] : undefined;
+    if (map?.type === 'asset') {
+      const parsed = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source)) as { mappings: string };
+      map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    }
     marked.push(file.fileName);
   }
   return marked.sort();
