@@ -133,3 +133,15 @@ test('every chunk of the app that a start fetches, its entry first, opens with t
   for (const path of scripts) firstLines[path] = (await (await page.request.get(path)).text()).split('\n')[0];
   expect(Object.entries(firstLines).filter(([, line]) => line !== '//# allFunctionsCalledOnLoad')).toEqual([]);
 });
+
+test('the first page is asked for once, by the page’s head before its first script has come, and both the stand-in and the app take that reply', async ({ page }) => {
+  await page.goto('/?e2e=1');
+  await new HomePage(page).expectLoaded();
+  const firstPages = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\/app\/appNotice\?pageNum=1&/.test(entry.name))
+      .map((entry) => entry.initiatorType),
+  );
+  expect(firstPages).toEqual(['link']);
+  expect(await page.locator('[data-tab="0"] .notice-row__title').first().textContent()).toBe((await firstPageTitles(page))[0]);
+});

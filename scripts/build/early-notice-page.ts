@@ -17,11 +17,18 @@ const shellOptions = startShellOptions(
   bannerImages.length,
 );
 
+const FIRST_PAGE = 'appNotice?pageNum=1&pageSize=20';
+
+/** The first page's address as the page names it, from the base URL the app is built with. */
+export function firstPageHref(configured: string): string {
+  return `${configured.endsWith('/') ? configured : `${configured}/`}${FIRST_PAGE}`;
+}
+
 export function earlyNoticeScript(configured: string): string {
   return `(function () {
   var base = new URL(${JSON.stringify(configured)}, location.origin).href;
   if (base.slice(-1) !== '/') base += '/';
-  var url = new URL('appNotice?pageNum=1&pageSize=20', base).href;
+  var url = new URL(${JSON.stringify(FIRST_PAGE)}, base).href;
   var reply = fetch(url).then(function (r) {
     return r.text().then(function (text) {
       return { status: r.status, statusText: r.statusText, headers: Array.from(r.headers), text: text };
@@ -37,12 +44,15 @@ export function earlyNoticeScript(configured: string): string {
 
 export function earlyNoticePage(): Plugin {
   let script = earlyNoticeScript('/app/');
+  let firstPage = firstPageHref('/app/');
   let fileName = '';
   return {
     name: 'corvane-early-notice-page',
     apply: 'build',
     async configResolved(config) {
-      const source = earlyNoticeScript(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_BASE_URL || '/app/');
+      const configured = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_BASE_URL || '/app/';
+      const source = earlyNoticeScript(configured);
+      firstPage = firstPageHref(configured);
       // Every start fetches it before anything else: as small as it gets.
       script = (await minify('early-notice-page.js', source)).code;
       fileName = `assets/early-notice-page-${createHash('sha256').update(script).digest('base64url').slice(0, 10)}.js`;
@@ -54,8 +64,14 @@ export function earlyNoticePage(): Plugin {
       return {
         // The stand-in first in the body: the app's own screens come after it in the document.
         html: html.replace('<body>', `<body>\n    ${startShellMarkup()}`),
-        // A plain script, first in the head: it runs before the app's code has even arrived.
-        tags: [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head-prepend' }],
+        tags: [
+          // Asked for as soon as the head is read, before the script below has come:
+          // on a slow link that script alone takes a round trip and more. Its own
+          // request for the page then takes this reply (same address, same CORS mode).
+          { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: firstPage }, injectTo: 'head-prepend' },
+          // A plain script, first in the head: it runs before the app's code has even arrived.
+          { tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head-prepend' },
+        ],
       };
     },
   };

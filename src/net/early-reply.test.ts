@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { earlyNoticeScript } from '../../scripts/build/early-notice-page';
+import { earlyNoticeScript, firstPageHref } from '../../scripts/build/early-notice-page';
 import { baseUrl } from '../config/settings';
 import { setLogSink } from '../util/debug-log';
 import { HttpError } from './errors';
@@ -93,4 +93,14 @@ describe('the early first notice page', () => {
     expect(window.__corvaneEarly?.url).toBe(earlyNoticeUrl(baseUrl()));
     expect(fetch).toHaveBeenCalledWith(earlyNoticeUrl(baseUrl()));
   });
+
+  it.each(['/app/', '/app', 'https://api.example.cn/corvane/app'])(
+    'is preloaded by the page’s head, for the base %s, at the address its script then asks for',
+    (configured) => {
+      const fetch = vi.fn(() => new Promise<never>(() => {}));
+      vi.stubGlobal('fetch', fetch);
+      new Function(earlyNoticeScript(configured))();
+      expect(fetch).toHaveBeenCalledWith(new URL(firstPageHref(configured), location.href).href);
+    },
+  );
 });
