@@ -1,7 +1,8 @@
 // Puts a small script at the head of index.html that asks for the first notice
 // page at once, while the app's code is still downloading; the app's client takes
 // that reply for its own first request (src/net/early-reply.ts). The address is
-// the base URL the app is built with, so both ask for the very same thing. The
+// the base URL the app is built with, so both ask for the very same thing; the
+// head preloads that address too, before the script has come. The
 // same script colours the page's stand-in of the home tab and draws that reply's
 // rows into it (src/view/main/start-shell.ts), and the stand-in's markup goes at
 // the start of the body. The script is a file of its own (the page's policy allows
@@ -26,9 +27,7 @@ export function firstPageHref(configured: string): string {
 
 export function earlyNoticeScript(configured: string): string {
   return `(function () {
-  var base = new URL(${JSON.stringify(configured)}, location.origin).href;
-  if (base.slice(-1) !== '/') base += '/';
-  var url = new URL(${JSON.stringify(FIRST_PAGE)}, base).href;
+  var url = new URL(${JSON.stringify(firstPageHref(configured))}, location.origin).href;
   var reply = fetch(url).then(function (r) {
     return r.text().then(function (text) {
       return { status: r.status, statusText: r.statusText, headers: Array.from(r.headers), text: text };

@@ -94,13 +94,15 @@ describe('the early first notice page', () => {
     expect(fetch).toHaveBeenCalledWith(earlyNoticeUrl(baseUrl()));
   });
 
-  it.each(['/app/', '/app', 'https://api.example.cn/corvane/app'])(
-    'is preloaded by the page’s head, for the base %s, at the address its script then asks for',
-    (configured) => {
-      const fetch = vi.fn(() => new Promise<never>(() => {}));
-      vi.stubGlobal('fetch', fetch);
-      new Function(earlyNoticeScript(configured))();
-      expect(fetch).toHaveBeenCalledWith(new URL(firstPageHref(configured), location.href).href);
-    },
-  );
+  it.each([
+    ['/app/', `${location.origin}/app/`],
+    ['/app', `${location.origin}/app/`],
+    ['https://api.example.cn/corvane/app', 'https://api.example.cn/corvane/app/'],
+  ])('is preloaded by the page’s head, for the base %s, at the address its script then asks for', (configured, base) => {
+    const fetch = vi.fn(() => new Promise<never>(() => {}));
+    vi.stubGlobal('fetch', fetch);
+    new Function(earlyNoticeScript(configured))();
+    expect(fetch).toHaveBeenCalledWith(new URL(firstPageHref(configured), location.href).href);
+    expect(fetch).toHaveBeenCalledWith(earlyNoticeUrl(base));
+  });
 });
