@@ -4,6 +4,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, openPhonePage, PHONE, sleep, swipe, throttle, usedHeap } from './browser';
 import { blockingTime, median, percentile } from './stats';
+import { tableLines } from './report';
 import { traceTasks } from './trace';
 
 const SLOW = { cpu: true, network: true };
@@ -27,7 +28,7 @@ export type ListFigures = {
   heapAtFiftyPages: number;
   heapAfterDetails: number;
   detailCycles: number;
-  raw: Record<string, unknown>;
+  raw: { loadMore1: LoadMoreSample[]; loadMore50: LoadMoreSample[] } & Record<string, unknown>;
 };
 
 const middle = { x: PHONE.width / 2 };
@@ -91,7 +92,8 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-type LoadMoreSample = { beyond: number; held: number };
+/** `beyond`: release to the grown list painted, less the request; `held`: release to the page's first sight of it; `afterReply`: the reply's last byte to the rows painted. */
+export type LoadMoreSample = { beyond: number; held: number; afterReply: number };
 
 /** A pull-up at the end of the list: release to the grown list painted, less the request's own time. */
 async function loadMore(page: Page, cdp: CDPSession): Promise<LoadMoreSample> {
@@ -126,8 +128,8 @@ async function loadMore(page: Page, cdp: CDPSession): Promise<LoadMoreSample> {
       .slice(skip)
       .find((entry) => entry.name.includes('appNotice'));
     const { released, seen, painted } = window.__bench.growth;
-    if (!request || released === null || seen === null || painted === null) return { beyond: Number.NaN, held: Number.NaN };
-    return { beyond: painted - released - (request.responseEnd - request.startTime), held: seen - released };
+    if (!request || released === null || seen === null || painted === null) return { beyond: Number.NaN, held: Number.NaN, afterReply: Number.NaN };
+    return { beyond: painted - released - (request.responseEnd - request.startTime), held: seen - released, afterReply: painted - request.responseEnd };
   }, requestsBefore);
   await waitIndicatorGone(page, 'footer');
   return sample;
@@ -291,7 +293,14 @@ export async function measureAppList(
   }
 }
 
-export type LimitListFigures = { scrollP95: number; scrollLongest: number; loadMoreBeyondServer1: number; loadMoreBeyondServer50: number; loadMoreHeld: number };
+export type LimitListFigures = {
+  scrollP95: number;
+  scrollLongest: number;
+  loadMoreBeyondServer1: number;
+  loadMoreBeyondServer50: number;
+  loadMoreHeld: number;
+  raw: { loadMore1: LoadMoreSample[]; loadMore50: LoadMoreSample[] };
+};
 
 /**
  * The floor's load-more at 1 and at 50 pages, taken as the app's are, and its frames
@@ -316,8 +325,27 @@ export async function measureLimitList(browser: Browser, url: string): Promise<L
     await throttle(cdp, SLOW);
     const loadMore50: LoadMoreSample[] = [];
     for (let i = 0; i < 3; i++) loadMore50.push(await loadMore(page, cdp));
-    return { scrollP95, scrollLongest: scroll.longest, ...loadMoreFigures(loadMore1, loadMore50) };
+    return { scrollP95, scrollLongest: scroll.longest, ...loadMoreFigures(loadMore1, loadMore50), raw: { loadMore1, loadMore50 } };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Each load-more of the app and of (a) in the order they were pulled, beside the
+ * table's medians: the figure beyond the request, and the part of it from the
+ * reply's last byte to the rows painted (the page's own work on the new page).
+ */
+export function loadMoreBreakdown(app: ListFigures, limit: LimitListFigures): string[] {
+  const each = (samples: readonly LoadMoreSample[], of: (sample: LoadMoreSample) => number) => samples.map((sample) => of(sample).toFixed(0)).join(' / ');
+  const rows = (
+    [
+      ['1 page', app.raw.loadMore1, limit.raw.loadMore1],
+      ['50 pages', app.raw.loadMore50, limit.raw.loadMore50],
+    ] as const
+  ).flatMap(([at, own, floor]) => [
+    [`at ${at}: beyond the request`, each(own, (s) => s.beyond), each(floor, (s) => s.beyond)],
+    [`at ${at}: the reply to the rows painted`, each(own, (s) => s.afterReply), each(floor, (s) => s.afterReply)],
+  ]);
+  return ['each load-more in the order pulled (ms):', ...tableLines(['', 'app', '(a)'], rows)];
 }

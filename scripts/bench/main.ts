@@ -12,7 +12,7 @@ import { START_BUDGETS, toFigures, type Measured } from './figures';
 import { measureIdle } from './idle';
 import { DEFAULT_DEMO } from '../../server/src/config';
 import { keepLighthouseReports, measureFilteredList, measureLighthouse } from './lighthouse';
-import { measureAppList, measureLimitList } from './lists';
+import { loadMoreBreakdown, measureAppList, measureLimitList } from './lists';
 import { measureOpenings, openingBreakdown, traceSlowOpenings } from './openings';
 import { measurePipeline } from './pipeline';
 import { printTable, readRun, writeRun } from './report';
@@ -119,8 +119,9 @@ console.log(
 printTable(figures, options.compare ? readRun(options.compare).figures : undefined);
 if (measured.starts) {
   const { limit } = measured.starts;
-  console.log(`\n${startBreakdown(measured.starts, START_BUDGETS.cold * limit.coldOwn, START_BUDGETS.warm * limit.warmOwn).join('\n')}`);
+  console.log(`\n${startBreakdown(measured.starts, { cold: START_BUDGETS.cold * limit.coldOwn, warm: START_BUDGETS.warm * limit.warmOwn, warmStandIn: START_BUDGETS.warm * limit.warm }).join('\n')}`);
 }
+if (measured.list && measured.limitList) console.log(`\n${loadMoreBreakdown(measured.list, measured.limitList).join('\n')}`);
 if (measured.openings?.work) console.log(`\n${openingBreakdown(measured.openings).join('\n')}`);
 const file = writeRun({
   startedAt,

@@ -9,6 +9,7 @@ import type { TargetName } from './targets';
 /**
  * `cold` and `warm` to the first row painted (for the app, its stand-in); `coldOwn` and `warmOwn` to the page's own.
  * `coldScripts` and `warmScripts`: when the last byte of the script and CSS named in the page's HTML arrived.
+ * `coldReply` and `warmReply`: when the last byte of the first notice page arrived.
  */
 export type StartSample = {
   cold: number;
@@ -18,6 +19,8 @@ export type StartSample = {
   bytesBeforeRow: number;
   coldScripts: number;
   warmScripts: number;
+  coldReply: number;
+  warmReply: number;
 };
 export type StartFigures = StartSample & { samples: StartSample[] };
 
@@ -46,6 +49,15 @@ function pageFilesArrived(page: Page): Promise<number> {
       if (entry.startTime <= navigation.domInteractive && /\.(js|css)$/.test(new URL(entry.name).pathname)) last = Math.max(last, entry.responseEnd);
     }
     return last;
+  });
+}
+
+/** When the last byte of the first notice page the page asked for arrived. */
+function firstPageArrived(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /appNotice\?(.*&)?pageNum=1(&|$)/.test(e.name));
+    if (!entry) throw new Error(`${location.href}: no request for the first notice page`);
+    return entry.responseEnd;
   });
 }
 
@@ -85,6 +97,7 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     await settleAfterStart(cold.page, isShellCached);
     const bytesBeforeRow = await scriptAndCssBytes(cold.page, coldTime);
     const coldScripts = await pageFilesArrived(cold.page);
+    const coldReply = await firstPageArrived(cold.page);
     await cold.page.close();
     // A new page in the same profile: the HTTP cache and the service worker carry over.
     const warm = await openPhonePage(context, how);
@@ -93,6 +106,7 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
     const warmOwn = await ownRowTime(warm.page);
     await warm.page.waitForLoadState('networkidle');
     const warmScripts = await pageFilesArrived(warm.page);
+    const warmReply = await firstPageArrived(warm.page);
     // The app and the floor keep their page in a service worker; a warm start that went to the network measured another cold start.
     const served = await warm.page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -102,7 +116,7 @@ async function oneStart(browser: Browser, url: string, isShellCached: boolean): 
       };
     });
     if (isShellCached && !served.isCached) throw new Error(`warm start of ${url}: the page came from the network, not from a cache or worker (${served.how})`);
-    return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow, coldScripts, warmScripts };
+    return { cold: coldTime, warm: warmTime, coldOwn, warmOwn, bytesBeforeRow, coldScripts, warmScripts, coldReply, warmReply };
   } finally {
     await context.close();
   }
@@ -133,6 +147,8 @@ export async function measureStarts(
     bytesBeforeRow: median(list.map((s) => s.bytesBeforeRow)),
     coldScripts: median(list.map((s) => s.coldScripts)),
     warmScripts: median(list.map((s) => s.warmScripts)),
+    coldReply: median(list.map((s) => s.coldReply)),
+    warmReply: median(list.map((s) => s.warmReply)),
     samples: list,
   });
   return { app: figures(samples.app), limit: figures(samples.limit), peer: figures(samples.peer) };
@@ -142,9 +158,10 @@ export async function measureStarts(
  * Where each target's start goes, beside the table: when its script and CSS had
  * arrived, and the time from then to its own row, which is the page's work
  * (evaluating the script, the first renders and paint). A start whose scripts
- * arrive after a budget cannot meet it however little that work costs.
+ * arrive after a budget cannot meet it however little that work costs. The same
+ * for the first notice page's reply and the first row drawn from it.
  */
-export function startBreakdown(starts: Record<TargetName, StartFigures>, coldBudget: number, warmBudget: number): string[] {
+export function startBreakdown(starts: Record<TargetName, StartFigures>, budgets: { cold: number; warm: number; warmStandIn: number }): string[] {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const each = (of: (sample: StartSample) => number) => (['app', 'limit', 'peer'] as const).map((name) => ms(median(starts[name].samples.map(of))));
   const rows = [
@@ -152,10 +169,13 @@ export function startBreakdown(starts: Record<TargetName, StartFigures>, coldBud
     ['cold: from then to the own row', ...each((s) => s.coldOwn - s.coldScripts)],
     ['warm: the HTML’s script + CSS all arrived', ...each((s) => s.warmScripts)],
     ['warm: from then to the own row', ...each((s) => s.warmOwn - s.warmScripts)],
+    // The app's first row is its stand-in, drawn by the early script from this reply.
+    ['warm: the first notice page arrived', ...each((s) => s.warmReply)],
+    ['warm: from then to the first row (the app’s stand-in)', ...each((s) => s.warm - s.warmReply)],
   ];
   return [
     'where the starts go (medians of the same starts):',
     ...tableLines(['', 'app', '(a)', '(b)'], rows),
-    `budgets against (a): cold ${ms(coldBudget)}, warm ${ms(warmBudget)}`,
+    `budgets against (a): cold own row ${ms(budgets.cold)}, warm own row ${ms(budgets.warm)}, warm first row ${ms(budgets.warmStandIn)}`,
   ];
 }
