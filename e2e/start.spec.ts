@@ -115,6 +115,17 @@ test('the stand-in taken apart fetches none of the banner’s JPEGs: each pictur
   expect(pictures.filter((path) => /\/lunbo-\d+\.webp$/.test(path))).toHaveLength(1);
 });
 
+test('a start with notices never asks for the empty list’s picture', async ({ page }) => {
+  await page.goto('/?e2e=1');
+  const home = new HomePage(page);
+  await home.expectLoaded();
+  await expect(page.locator('body > [inert][aria-hidden="true"]')).toHaveCount(0, { timeout: 20_000 });
+  const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+  expect(asked.filter((path) => /\/nodata-[^/]*\.png$/.test(path))).toEqual([]);
+  // The entries read are the start's own: its first page is among them.
+  expect(asked.some((path) => /\/appNotice$/.test(path))).toBe(true);
+});
+
 test('every chunk of the app that a start fetches, its entry first, opens with the hint to compile it as it arrives', async ({ page }) => {
   await page.goto('/?e2e=1');
   await new HomePage(page).expectLoaded();

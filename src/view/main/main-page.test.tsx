@@ -40,6 +40,24 @@ describe('MainPage', () => {
     expect(getNotice).toHaveBeenCalledExactlyOnceWith(1, null);
   });
 
+  it('never builds the empty list’s placeholder before the first page has answered', async () => {
+    fakeNotices(() => Promise.resolve(notices(2)));
+    // Records every node put in and taken out, so a placeholder replaced before the test looks still shows.
+    const touched: Node[] = [];
+    const keep = (records: MutationRecord[]) => records.forEach((record) => touched.push(...record.addedNodes, ...record.removedNodes));
+    const observer = new MutationObserver(keep);
+    observer.observe(document.body, { childList: true, subtree: true });
+    renderScreen(<MainPage />);
+    expect(await screen.findByText('采购公告2')).toBeInTheDocument();
+    keep(observer.takeRecords());
+    observer.disconnect();
+
+    const holds = (selector: string) => (node: Node) => node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null);
+    expect(touched.filter(holds('.list-empty-view'))).toHaveLength(0);
+    // The records did see the screen come and its spinner go for the rows.
+    expect(touched.some(holds('[role="progressbar"]'))).toBe(true);
+  });
+
   it.each<[string, () => Promise<Notice[]>, () => Promise<void>]>([
     ['while the first load runs', () => new Promise<Notice[]>(() => {}), async () => void (await screen.findByRole('progressbar'))],
     ['when there are no notices', () => Promise.resolve([]), async () => void (await screen.findByText('暂无数据'))],

@@ -25,7 +25,13 @@ export function openSearchNotice(navigator: Navigator): Promise<void> {
 export function MainPage() {
   const navigator = useNavigator();
   // One model and one scroll position for the page's whole life: the tab stays mounted.
-  const [model] = useState(() => new NoticeModel({ navigator }, null));
+  // Busy from its first render: otherwise that render builds the empty list's
+  // placeholder (and fetches its picture) only for the spinner to replace it before any paint.
+  const [model] = useState(() => {
+    const notices = new NoticeModel({ navigator }, null);
+    notices.setBusy();
+    return notices;
+  });
   const [scrollController] = useState(() => new ScrollController());
   // Its scroll listener goes with the controller when the page goes.
   const [tapToTop] = useState(() => new TapToTopModel(scrollController, 0));
@@ -46,7 +52,6 @@ export function MainPage() {
           tapToTop.init();
           // The spinner is drawn in this first commit, the request set up in a task after it:
           // together they made one long task of the start.
-          notices.setBusy();
           inNextTask(() => void notices.initData());
         }}
         builder={(notices) => (
