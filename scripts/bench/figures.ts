@@ -18,7 +18,7 @@ export type Measured = {
   lighthouse?: Record<string, LighthouseScores>;
 };
 
-/** A start's own row against (a)'s, at most this many times it. */
+/** A start's row (its own, or the stand-in's) against (a)'s, at most this many times it. */
 export const START_BUDGETS = { cold: 1.5, warm: 1.3 } as const;
 
 const A = '(a)';
@@ -57,8 +57,8 @@ export function toFigures(m: Measured): Figure[] {
       ratioFigure('warm-start-a', 'warm start to the home tab’s first tappable row ((a) from its own worker)', 'ms', app.warmOwn, A, limit.warmOwn, START_BUDGETS.warm),
       ratioFigure('warm-start-b', 'warm start to the home tab’s first tappable row', 'ms', app.warmOwn, B, peer.warmOwn, 0.5),
       // The start page's stand-in, drawn from the early reply before the app's code runs.
-      ratioFigure('cold-start-standin-a', 'cold start to the start page’s stand-in row', 'ms', app.cold, A, limit.cold, 1.5),
-      ratioFigure('warm-start-standin-a', 'warm start to the start page’s stand-in row', 'ms', app.warm, A, limit.warm, 1.3),
+      ratioFigure('cold-start-standin-a', 'cold start to the start page’s stand-in row', 'ms', app.cold, A, limit.cold, START_BUDGETS.cold),
+      ratioFigure('warm-start-standin-a', 'warm start to the start page’s stand-in row', 'ms', app.warm, A, limit.warm, START_BUDGETS.warm),
       {
         id: 'start-bytes',
         label: 'script + CSS sent before the first row',
